@@ -2,18 +2,25 @@
 import type { ServerSettings } from './settings.js'
 import { createListeners, type Listeners } from './core/servers.js'
 import { registerDiscovery } from './routes/discovery.js'
+import { registerCatalogue } from './routes/catalogue.js'
+import { registerDetail } from './routes/detail.js'
+import { registerOrders } from './routes/orders.js'
 
 /** What every endpoint module may use. */
 export interface ShopContext {
   settings: ServerSettings
   /** values that the test controls may change at run time */
   state: { cateType: string }
+  /** every picture path the seeds name; the picture server serves exactly these */
+  pictures: Set<string>
+  /** run when the server closes (after the listeners have stopped) */
+  onClose: Array<() => void | Promise<void>>
 }
 
 export type RouteModule = (listeners: Listeners, ctx: ShopContext) => void
 
 /** Endpoint modules, one per endpoint group. */
-const modules: RouteModule[] = [registerDiscovery]
+const modules: RouteModule[] = [registerDiscovery, registerCatalogue, registerDetail, registerOrders]
 
 export interface RunningShop {
   settings: ServerSettings
@@ -22,7 +29,7 @@ export interface RunningShop {
 }
 
 export async function startShop(settings: ServerSettings): Promise<RunningShop> {
-  const ctx: ShopContext = { settings, state: { cateType: settings.cateType } }
+  const ctx: ShopContext = { settings, state: { cateType: settings.cateType }, pictures: new Set(), onClose: [] }
   const listeners = createListeners(settings)
   for (const register of modules) register(listeners, ctx)
 
@@ -32,20 +39,18 @@ export async function startShop(settings: ServerSettings): Promise<RunningShop> 
     started.push(l)
     return url
   }
+  const closeAll = async () => {
+    await Promise.all(started.map((l) => l.close()))
+    for (const fn of ctx.onClose) await fn()
+  }
   try {
     const api = await listen(listeners.api, settings.apiPort)
     const admin = await listen(listeners.admin, settings.adminPort)
     const pic = await listen(listeners.pic, settings.picPort)
     const app = listeners.app ? await listen(listeners.app, settings.appPort) : undefined
-    return {
-      settings,
-      urls: { api, admin, pic, app },
-      async close() {
-        await Promise.all(started.map((l) => l.close()))
-      },
-    }
+    return { settings, urls: { api, admin, pic, app }, close: closeAll }
   } catch (e) {
-    await Promise.all(started.map((l) => l.close()))
+    await closeAll()
     throw e
   }
 }

@@ -1,0 +1,4 @@
+import type { RouteModule } from '../shop.js'
+
+// endpoints of this group are added here
+export const registerOrders: RouteModule = () => {}

@@ -1,0 +1,59 @@
+// Starts a demo shop server for a test: free loopback ports, a fresh data folder,
+// the test controls on. The public origins follow the ports actually used.
+import { mkdtempSync, rmSync } from 'node:fs'
+import { createServer } from 'node:net'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { readSettings, type ServerSettings } from './settings.js'
+import { startShop, type RunningShop } from './shop.js'
+
+export function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const srv = createServer()
+    srv.unref()
+    srv.on('error', reject)
+    srv.listen(0, '127.0.0.1', () => {
+      const addr = srv.address()
+      const port = typeof addr === 'object' && addr ? addr.port : 0
+      srv.close(() => resolve(port))
+    })
+  })
+}
+
+export interface TestShop extends RunningShop {
+  api: string
+  admin: string
+  pic: string
+  dataDir: string
+  /** stop the server; `keepData` leaves the data folder for a restart */
+  stop(opts?: { keepData?: boolean }): Promise<void>
+}
+
+export async function startTestShop(overrides: Partial<ServerSettings> = {}): Promise<TestShop> {
+  const [apiPort, adminPort, picPort] = [await freePort(), await freePort(), await freePort()]
+  const dataDir = overrides.dataDir ?? mkdtempSync(join(tmpdir(), 'shop-test-'))
+  const api = `http://localhost:${apiPort}`
+  const settings = readSettings({}, {
+    apiPort, adminPort, picPort,
+    bind: '127.0.0.1',
+    publicApiOrigin: api,
+    publicAdminOrigin: `http://localhost:${adminPort}`,
+    publicPicBase: `http://localhost:${picPort}/`,
+    webOrigin: api,
+    dataDir,
+    testControl: true,
+    ...overrides,
+  })
+  const shop = await startShop(settings)
+  return {
+    ...shop,
+    api,
+    admin: `http://localhost:${adminPort}`,
+    pic: `http://localhost:${picPort}`,
+    dataDir,
+    async stop(opts = {}) {
+      await shop.close()
+      if (!opts.keepData) rmSync(dataDir, { recursive: true, force: true })
+    },
+  }
+}
