@@ -45,14 +45,29 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env, overrides: Pa
     appDir: env.APP_DIR || '',
     ...overrides,
   }
-  if (s.webOrigin.includes('/api') || s.webOrigin.endsWith('/')) {
-    throw new Error('WEB_ORIGIN must contain no "/api" and must not end with "/"')
+  // WEB_ORIGIN's own rule (no "/api", no final "/") is a seed invariant, checked at start
+  for (const [key, value] of Object.entries({
+    PUBLIC_API_ORIGIN: s.publicApiOrigin, PUBLIC_ADMIN_ORIGIN: s.publicAdminOrigin,
+    PUBLIC_PIC_BASE: s.publicPicBase, APP_ORIGIN: s.appOrigin, WEB_ORIGIN: s.webOrigin,
+  })) {
+    if (!isHttpAddress(value)) throw new Error(`${key} must be an http(s) address: ${value}`)
   }
+  if (s.pageSize < 1) throw new Error('PAGE_SIZE must be at least 1')
+  if (s.cateType.length > 50) throw new Error('CATE_TYPE is too long')
   if (!s.publicPicBase.endsWith('/')) throw new Error('PUBLIC_PIC_BASE must end with "/"')
   if (s.testControl && !isLoopback(s.bind)) {
     throw new Error('TEST_CONTROL=1 is allowed only with a loopback BIND address')
   }
   return s
+}
+
+function isHttpAddress(v: string): boolean {
+  try {
+    const u = new URL(v)
+    return (u.protocol === 'http:' || u.protocol === 'https:') && u.username === '' && u.password === ''
+  } catch {
+    return false
+  }
 }
 
 export function isLoopback(host: string): boolean {

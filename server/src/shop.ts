@@ -1,10 +1,19 @@
 // Builds and starts the demo shop server from its settings.
 import type { ServerSettings } from './settings.js'
 import { createListeners, type Listeners } from './core/servers.js'
+import { serveApp } from './core/staticApp.js'
+import { checkInvariants } from './seed/invariants.js'
+import { registerTestControl } from './routes/testControl.js'
 import { registerDiscovery } from './routes/discovery.js'
+import { registerWebsite } from './routes/website.js'
+import { registerStores } from './routes/stores.js'
+import { registerHome } from './routes/home.js'
 import { registerCatalogue } from './routes/catalogue.js'
 import { registerDetail } from './routes/detail.js'
 import { registerOrders } from './routes/orders.js'
+import { registerNoCaller } from './routes/noCaller.js'
+import { registerAdmin } from './routes/admin.js'
+import { registerPictures } from './routes/pictures.js'
 
 /** What every endpoint module may use. */
 export interface ShopContext {
@@ -15,23 +24,31 @@ export interface ShopContext {
   pictures: Set<string>
   /** run when the server closes (after the listeners have stopped) */
   onClose: Array<() => void | Promise<void>>
+  /** run by the test control's reset: reload seeds and other run-time data (not the orders) */
+  onReset: Array<() => void | Promise<void>>
 }
 
 export type RouteModule = (listeners: Listeners, ctx: ShopContext) => void
 
-/** Endpoint modules, one per endpoint group. */
-const modules: RouteModule[] = [registerDiscovery, registerCatalogue, registerDetail, registerOrders]
+/** Endpoint modules, one per endpoint group. The test controls come first: their fault gate runs before every handler. */
+const modules: RouteModule[] = [
+  registerTestControl,
+  registerDiscovery, registerWebsite, registerStores, registerHome,
+  registerCatalogue, registerDetail, registerOrders,
+  registerNoCaller, registerAdmin, registerPictures,
+]
 
 export interface RunningShop {
   settings: ServerSettings
   urls: { api: string; admin: string; pic: string; app?: string }
+  /** the running context (settings, run-time state, picture set), for tests */
+  context: ShopContext
   close(): Promise<void>
 }
 
 export async function startShop(settings: ServerSettings): Promise<RunningShop> {
-  const ctx: ShopContext = { settings, state: { cateType: settings.cateType }, pictures: new Set(), onClose: [] }
+  const ctx: ShopContext = { settings, state: { cateType: settings.cateType }, pictures: new Set(), onClose: [], onReset: [] }
   const listeners = createListeners(settings)
-  for (const register of modules) register(listeners, ctx)
 
   const started: Array<{ close(): Promise<unknown> }> = []
   const listen = async (l: { listen(o: { host: string; port: number }): Promise<string>; close(): Promise<unknown> }, port: number) => {
@@ -44,11 +61,15 @@ export async function startShop(settings: ServerSettings): Promise<RunningShop> 
     for (const fn of ctx.onClose) await fn()
   }
   try {
+    for (const register of modules) register(listeners, ctx)
+    if (listeners.app) serveApp(listeners.app, settings.appDir)
+    // the seeds must keep the rules the client relies on: refuse to start otherwise
+    checkInvariants(ctx)
     const api = await listen(listeners.api, settings.apiPort)
     const admin = await listen(listeners.admin, settings.adminPort)
     const pic = await listen(listeners.pic, settings.picPort)
     const app = listeners.app ? await listen(listeners.app, settings.appPort) : undefined
-    return { settings, urls: { api, admin, pic, app }, close: closeAll }
+    return { settings, urls: { api, admin, pic, app }, context: ctx, close: closeAll }
   } catch (e) {
     await closeAll()
     throw e

@@ -21,6 +21,11 @@ export function ok<T>(data: T, msg = 'ok'): { msg: string; data: T } {
 
 export type Query = Record<string, string | undefined>
 
+/** the query reader of a request (the query string, decoded once) */
+export function readQuery(req: { query: unknown }): QueryReader {
+  return new QueryReader((req.query ?? {}) as Query)
+}
+
 /** Query values read from the query string only; every value is a text. */
 export class QueryReader {
   constructor(private readonly q: Query) {}

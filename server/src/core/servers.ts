@@ -1,13 +1,57 @@
 // The demo shop server: one Node process, three listeners (API with discovery and
 // the payment page, administration host, picture server) and, with `appDir`, a
-// fourth that serves the built client. Every listener answers CORS, refuses other
-// methods on a known path with 405 and turns thrown errors into `{ msg, code }`.
+// fourth that serves the built client. Every listener answers CORS, answers OPTIONS
+// with 204, refuses other methods on a known path with 405, unknown paths with 404,
+// and turns every thrown error into `{ msg, code }` without stopping the process.
+//
+// Request gates: a module may add a gate to a listener (`addRequestGate`); gates
+// run for every request, after the CORS headers are set and before any route
+// handler (also before the 404/405 answers). A gate may delay the request, answer
+// it itself or drop the connection; the test controls use this for injected faults.
 import Fastify, { type FastifyHttpOptions, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
 import type { Server } from 'node:http'
 import type { ServerSettings } from '../settings.js'
-import { ApiError, parseQuery } from './http.js'
+import { ApiError, parseQuery, type ErrorCode } from './http.js'
 
 export type ListenerName = 'api' | 'admin' | 'pic' | 'app'
+
+export type RequestGate = (req: FastifyRequest, reply: FastifyReply, listener: ListenerName) => Promise<void> | void
+
+const gates = new WeakMap<FastifyInstance, RequestGate[]>()
+const listenerNames = new WeakMap<FastifyInstance, ListenerName>()
+
+/** adds a gate that runs before the route handler of every request on `app` */
+export function addRequestGate(app: FastifyInstance, gate: RequestGate): void {
+  const list = gates.get(app)
+  if (!list) throw new Error('addRequestGate: not a listener made by createListener')
+  list.push(gate)
+}
+
+export function listenerName(app: FastifyInstance): ListenerName | undefined {
+  return listenerNames.get(app)
+}
+
+/** the request path without its query string */
+export function requestPath(req: FastifyRequest): string {
+  const url = req.raw.url ?? req.url
+  const q = url.indexOf('?')
+  return q < 0 ? url : url.slice(0, q)
+}
+
+export function errorBody(msg: string, code: ErrorCode): { msg: string; code: ErrorCode } {
+  return { msg, code }
+}
+
+/** status and code of an error that did not come from a handler's ApiError */
+function classify(err: unknown): { status: number; code: ErrorCode; msg: string } {
+  const e = (err ?? {}) as { statusCode?: unknown }
+  const status = typeof e.statusCode === 'number' ? e.statusCode : 500
+  if (status === 404) return { status, code: 'NOT_FOUND', msg: '接口不存在' }
+  if (status === 405) return { status, code: 'METHOD', msg: '请求方法不允许' }
+  if (status === 413) return { status, code: 'TOO_LARGE', msg: '请求内容过大' }
+  if (status >= 400 && status < 500) return { status, code: 'BAD_PARAM', msg: '请求无效' }
+  return { status: 500, code: 'STORAGE', msg: '服务器内部错误' }
+}
 
 export function createListener(name: ListenerName, opts: { maxHeaderSize?: number } = {}): FastifyInstance {
   const options: FastifyHttpOptions<Server> = {
@@ -21,40 +65,64 @@ export function createListener(name: ListenerName, opts: { maxHeaderSize?: numbe
     http: { maxHeaderSize: opts.maxHeaderSize ?? 16384 },
   }
   const app: FastifyInstance = Fastify(options)
-  const knownPaths = new Set<string>()
+  const gateList: RequestGate[] = []
+  gates.set(app, gateList)
+  listenerNames.set(app, name)
+  /** path → methods served there, for the 405 answer */
+  const knownPaths = new Map<string, Set<string>>()
 
   app.addHook('onRoute', (route) => {
-    knownPaths.add(route.url)
+    const methods = knownPaths.get(route.url) ?? new Set<string>()
+    for (const m of [route.method].flat()) methods.add(m)
+    knownPaths.set(route.url, methods)
   })
 
-  app.addHook('onRequest', async (_req, reply) => {
+  // API parameters travel in the query string only. A body of any type is read as
+  // text and otherwise ignored (the client's POST says form-urlencoded and sends
+  // nothing); JSON bodies, used by the test controls, are parsed leniently.
+  app.removeAllContentTypeParsers()
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
+    const text = String(body)
+    if (text.trim() === '') return done(null, undefined)
+    try {
+      done(null, JSON.parse(text))
+    } catch {
+      done(new ApiError(400, 'BAD_PARAM', '请求内容不是有效的 JSON'), undefined)
+    }
+  })
+  app.addContentTypeParser('*', { parseAs: 'string' }, (_req, body, done) => done(null, body))
+
+  app.addHook('onRequest', async (req, reply) => {
     reply.header('Access-Control-Allow-Origin', '*')
     reply.header('Access-Control-Allow-Methods', 'GET, POST, OPTIONS')
     reply.header('Access-Control-Allow-Headers', 'Content-Type')
-    if (name !== 'pic' && name !== 'app') reply.header('Cache-Control', 'no-store')
+    // replies are never cached; the picture handler allows caching of its pictures
+    if (name !== 'app') reply.header('Cache-Control', 'no-store')
+    for (const gate of gateList) {
+      await gate(req, reply, name)
+      if (reply.sent) return reply
+    }
   })
 
   // every path answers a CORS preflight
   app.options('*', async (_req, reply) => reply.code(204).send())
 
   app.setNotFoundHandler((req: FastifyRequest, reply: FastifyReply) => {
-    const path = req.url.split('?')[0] ?? ''
-    if (knownPaths.has(path)) {
-      return reply.code(405).send({ msg: '请求方法不允许', code: 'METHOD' })
+    const methods = knownPaths.get(requestPath(req))
+    if (methods) {
+      reply.header('Allow', [...methods, 'OPTIONS'].join(', '))
+      return reply.code(405).send(errorBody('请求方法不允许', 'METHOD'))
     }
-    return reply.code(404).send({ msg: '接口不存在', code: 'NOT_FOUND' })
+    return reply.code(404).send(errorBody('接口不存在', 'NOT_FOUND'))
   })
 
   app.setErrorHandler((err: unknown, _req, reply) => {
     if (err instanceof ApiError) {
-      return reply.code(err.status).send({ msg: err.message, code: err.code })
+      return reply.code(err.status).send(errorBody(err.message, err.code))
     }
-    const e = err as { statusCode?: number; message?: string }
-    if (typeof e.statusCode === 'number' && e.statusCode >= 400 && e.statusCode < 500) {
-      return reply.code(e.statusCode).send({ msg: '请求无效', code: 'BAD_PARAM' })
-    }
-    console.error(err)
-    return reply.code(500).send({ msg: '服务器内部错误', code: 'STORAGE' })
+    const c = classify(err)
+    if (c.status >= 500) console.error(err)
+    return reply.code(c.status).send(errorBody(c.msg, c.code))
   })
 
   return app
