@@ -24,6 +24,8 @@ export interface TestShop extends RunningShop {
   api: string
   admin: string
   pic: string
+  /** origin of the built-client listener, when `appDir` is given */
+  app?: string
   dataDir: string
   /** stop the server; `keepData` leaves the data folder for a restart */
   stop(opts?: { keepData?: boolean }): Promise<void>
@@ -31,25 +33,40 @@ export interface TestShop extends RunningShop {
 
 export async function startTestShop(overrides: Partial<ServerSettings> = {}): Promise<TestShop> {
   const [apiPort, adminPort, picPort] = [await freePort(), await freePort(), await freePort()]
+  const appPort = overrides.appDir ? await freePort() : 0
   const dataDir = overrides.dataDir ?? mkdtempSync(join(tmpdir(), 'shop-test-'))
   const api = `http://localhost:${apiPort}`
-  const settings = readSettings({}, {
-    apiPort, adminPort, picPort,
-    bind: '127.0.0.1',
-    publicApiOrigin: api,
-    publicAdminOrigin: `http://localhost:${adminPort}`,
-    publicPicBase: `http://localhost:${picPort}/`,
-    webOrigin: api,
-    dataDir,
-    testControl: true,
-    ...overrides,
-  })
-  const shop = await startShop(settings)
+  const cleanUp = () => { if (!overrides.dataDir) rmSync(dataDir, { recursive: true, force: true }) }
+  let settings: ServerSettings
+  try {
+    settings = readSettings({}, {
+      apiPort, adminPort, picPort, appPort,
+      bind: '127.0.0.1',
+      publicApiOrigin: api,
+      publicAdminOrigin: `http://localhost:${adminPort}`,
+      publicPicBase: `http://localhost:${picPort}/`,
+      webOrigin: api,
+      dataDir,
+      testControl: true,
+      ...overrides,
+    })
+  } catch (e) {
+    cleanUp()
+    throw e
+  }
+  let shop: RunningShop
+  try {
+    shop = await startShop(settings)
+  } catch (e) {
+    cleanUp()
+    throw e
+  }
   return {
     ...shop,
     api,
     admin: `http://localhost:${adminPort}`,
     pic: `http://localhost:${picPort}`,
+    ...(overrides.appDir ? { app: `http://localhost:${appPort}` } : {}),
     dataDir,
     async stop(opts = {}) {
       await shop.close()
