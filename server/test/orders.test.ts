@@ -4,6 +4,7 @@ import { spawn } from 'node:child_process'
 import { mkdtempSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { fileURLToPath } from 'node:url'
 import Database from 'better-sqlite3'
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { freePort, startTestShop, type TestShop } from '../src/testing.js'
@@ -158,7 +159,8 @@ describe('ordercode storage', () => {
     const [apiPort, adminPort, picPort] = [await freePort(), await freePort(), await freePort()]
     const api = `http://127.0.0.1:${apiPort}`
     // node itself runs the server (no wrapper process that could outlive the kill)
-    const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+    const child = spawn(process.execPath, ['--import', 'tsx', fileURLToPath(new URL('../src/main.ts', import.meta.url))], {
+      cwd: fileURLToPath(new URL('../..', import.meta.url)),
       env: { ...process.env, API_PORT: String(apiPort), ADMIN_PORT: String(adminPort), PIC_PORT: String(picPort), BIND: '127.0.0.1', DATA_DIR: dataDir, TEST_CONTROL: '1' },
       stdio: 'ignore',
     })
