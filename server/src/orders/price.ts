@@ -60,7 +60,7 @@ export const CRAFT_SURCHARGES: Readonly<Record<string, Readonly<Record<string, n
 /** crafts whose value may also be an item of a material category (the item's price applies) */
 export const CRAFT_MATERIAL_CATEGORY: Readonly<Record<string, number>> = { GG: 9002, BD: 9003 }
 
-/** order-option surcharges by the option's button text */
+/** order-option surcharges by the option's button text (every curtain's 侧装 costs the same, colour variants included) */
 export const OPTION_SURCHARGES: Readonly<Record<string, number>> = { 侧装: 20 }
 
 const AREA_WIDTH = '窗户宽度'
