@@ -1,0 +1,77 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { settings } from '../app/settings'
+import { createAppStore } from '../store'
+import { APIOBJ, applyWebsiteTitle, discoverBaseAddress, discoveryOrigin } from './api'
+import { installFakeFetch, type FakeNetwork, type FakeReply } from './fakeFetch'
+import { readText, writeText } from './storage'
+
+let net: FakeNetwork
+let reply: FakeReply
+beforeEach(() => {
+  localStorage.clear()
+  createAppStore()
+  net = installFakeFetch(() => reply)
+})
+afterEach(() => net.restore())
+
+describe('endpoint table', () => {
+  it('holds the 26 endpoints with their case-sensitive paths', () => {
+    expect(Object.keys(APIOBJ)).toHaveLength(26)
+    expect(APIOBJ.getPic).toBe('/getpic')
+    expect(APIOBJ.isSuppiler).toBe('/isSupplier')
+    expect(APIOBJ.select_city).toBe('/business/searchShop')
+  })
+})
+
+describe('base-address discovery', () => {
+  it.each([
+    ['http://localhost:5173/#/index', settings.devShopOrigin],
+    ['http://127.0.0.1:8080/', settings.devShopOrigin],
+    ['http://[::1]:8080/', settings.devShopOrigin],
+    ['https://shop.example.cn/app/#/', 'https://shop.example.cn'],
+    ['https://localhost.example.cn/', 'https://localhost.example.cn'],
+  ])('page %s sends the origin %s', (page, origin) => {
+    expect(discoveryOrigin(page)).toBe(origin)
+  })
+
+  it('asks /api/init with the origin unencoded and no Content-Type, then stores data.api + "/api"', async () => {
+    reply = { json: { msg: 'ok', data: { api: 'http://shop.example:3000' } } }
+    await discoverBaseAddress('http://localhost:5173/')
+    const sent = net.calls[0]!
+    expect(sent.rawUrl).toBe(settings.discoveryUrl.replace(/\/$/, '') + '/api/init?url=' + settings.devShopOrigin)
+    expect(sent.headers.has('content-type')).toBe(false)
+    expect(readText('baseURL')).toBe('http://shop.example:3000/api')
+  })
+
+  it.each<[string, FakeReply]>([
+    ['a scheme other than http(s)', { json: { data: { api: 'javascript:alert(1)' } } }],
+    ['a relative address', { json: { data: { api: '/web' } } }],
+    ['no data', { json: { msg: 'x' } }],
+    ['a failed status', { status: 500, json: { data: { api: 'http://ok.example' } } }],
+    ['a network error', 'network-error'],
+  ])('keeps the earlier baseURL on %s', async (_case, r) => {
+    writeText('baseURL', 'http://old.example/api')
+    reply = r
+    await discoverBaseAddress('https://shop.example.cn/')
+    expect(readText('baseURL')).toBe('http://old.example/api')
+  })
+})
+
+describe('website title', () => {
+  it('sets the document title from data.name', async () => {
+    reply = { json: { msg: 'ok', data: { name: 'Quorvel 布艺门店' } } }
+    await applyWebsiteTitle()
+    expect(net.calls[0]!.rawUrl).toBe(settings.apiBase + '/business/website')
+    expect(document.title).toBe('Quorvel 布艺门店')
+  })
+
+  it.each<[string, FakeReply]>([
+    ['a failure', { status: 404, json: { msg: 'no' } }],
+    ['a name that is not a text', { json: { data: { name: 5 } } }],
+  ])('leaves the title on %s', async (_c, r) => {
+    document.title = 'before'
+    reply = r
+    await applyWebsiteTitle()
+    expect(document.title).toBe('before')
+  })
+})

@@ -1,0 +1,94 @@
+/**
+ * The endpoint table of the shop server and the start-up requests.
+ *
+ *   APIOBJ: ApiTable           name → path (names and paths are case-sensitive)
+ *   ApiName, ApiTable          its types
+ *   isLocalHostname(hostname: string): boolean
+ *   discoveryOrigin(pageUrl: string): string
+ *     the origin sent to the discovery service: the page's own origin, or the
+ *     development shop address when the page runs on localhost / 127.0.0.1 / [::1]
+ *   discoverBaseAddress(pageUrl?: string): Promise<void>
+ *     GET <discoveryUrl>/api/init?url=<origin> (origin not encoded, no Content-Type)
+ *     through the shared client; on success stores `data.api` + "/api" under
+ *     "baseURL" when `data.api` is an absolute http(s) address. Never rejects;
+ *     a failure or a bad reply changes nothing.
+ *   applyWebsiteTitle(doc?: Document): Promise<void>
+ *     plain GET of `website`; sets the document title to `data.name` when it is a
+ *     text. Never rejects; a failure leaves the title as it is.
+ *
+ * Screens reach the table without importing it: `$api` in templates and
+ * `inject(API_KEY)` (see app/plugin.ts). Two more endpoint names live in the
+ * state store: `IndexListAPI` ("productlist") and `orderAPI` ("productdetail").
+ */
+import { settings } from '../app/settings'
+import { http, plainGet } from './request'
+import { readDiscoveredApi, readWebsiteName } from './reply'
+import { writeText } from './storage'
+
+export const APIOBJ = {
+  categorys: '/categorys',
+  website: '/business/website',
+  select_city: '/business/searchShop',
+  param_url: '/param',
+  searchClientShop: '/business/searchClientShop',
+  productsupply: '/productsupply',
+  ordercode: '/ordercode',
+  xdStock: '/xdStock',
+  clientNamegetShop: '/clientNamegetShop',
+  isSuppiler: '/isSupplier',
+  productMList: '/productMList',
+  cartList: '/cartList',
+  cartAdd: '/cartAdd',
+  cartDel: '/cartDel',
+  verSion: '/version',
+  screen: '/screen',
+  getPid: '/getPid',
+  getDazhe: '/getDazhe',
+  getshopPp: '/getshopPp',
+  gonggao2: '/gonggao2',
+  getPic: '/getpic',
+  confirmOrderPrice: '/confirmOrderPrice',
+  newCategorys: '/newCategorys',
+  getCateType: '/getCateType',
+  productMLists: '/productMLists',
+  getEnter: '/getEnter',
+} as const
+
+export type ApiTable = typeof APIOBJ
+export type ApiName = keyof ApiTable
+
+const LOCAL_HOSTNAMES = new Set(['localhost', '127.0.0.1', '[::1]'])
+
+export function isLocalHostname(hostname: string): boolean {
+  return LOCAL_HOSTNAMES.has(hostname.toLowerCase())
+}
+
+export function discoveryOrigin(pageUrl: string): string {
+  try {
+    const u = new URL(pageUrl)
+    return isLocalHostname(u.hostname) ? settings.devShopOrigin : u.origin
+  } catch {
+    return settings.devShopOrigin
+  }
+}
+
+export async function discoverBaseAddress(pageUrl: string = location.href): Promise<void> {
+  const base = settings.discoveryUrl.replace(/\/+$/, '')
+  try {
+    const res = await http.get(base + '/api/init?url=' + discoveryOrigin(pageUrl))
+    const api = readDiscoveredApi(res.data)
+    if (api !== undefined) writeText('baseURL', api + '/api')
+  } catch {
+    // discovery failed: an earlier "baseURL" stays
+  }
+}
+
+export async function applyWebsiteTitle(doc: Document = document): Promise<void> {
+  try {
+    const res = await plainGet(APIOBJ.website)
+    const name = readWebsiteName(res.data)
+    if (name !== undefined) doc.title = name
+  } catch {
+    // the title stays as it is
+  }
+}

@@ -1,0 +1,199 @@
+/**
+ * The HTTP client and the three request functions of the shop server.
+ *
+ * One client on `fetch` carries every request of the application. Before a request
+ * leaves it, its address passes the request hook `completeAddress`: an address that
+ * starts with "http://" or "https://" is full and stays as it is; any other path is
+ * put behind the API base ("/website" and "website" both become
+ * `<apiBase>/website`). The shared client `http` has the hook installed from the
+ * start, so screens and tests always reach the same addresses.
+ *
+ * A request completes with the whole response `{ status, statusText, headers, data,
+ * url }` for every status 200-299 (`data` is the body parsed as JSON when it is
+ * JSON, else its text, "" when empty). It fails with an `HttpError` for any other
+ * status (`kind` "status", the response attached), an unreachable host or broken
+ * connection (`kind` "network") and a request that runs past the time limit
+ * (`settings.requestTimeoutMs`, `kind` "timeout"; the request is aborted). Nothing
+ * is thrown synchronously: every failure is a rejected promise. Replies are
+ * `unknown` until a reader (utils/reply) has checked them.
+ *
+ * Parameters travel in the query string, encoded; a parameter whose value is
+ * `undefined` (or `null`) is left out, an empty text is sent as "name=".
+ *
+ *   completeAddress(address: string, apiBase?: string): string
+ *   encodeQuery(params: Params): string
+ *   createHttpClient(options?: HttpClientOptions): HttpClient
+ *   http: HttpClient                       shared client (used directly for e.g. the store list)
+ *   contextGet(path, params?): Promise<HttpResponse>
+ *     writes `param`, `deviceid`, `up`, `pid` from the state store into `params`
+ *     (replacing the caller's entries; the caller's record is changed), then GETs
+ *   plainGet(path, params?): Promise<HttpResponse>
+ *   plainPost(path, params?): Promise<HttpResponse>    parameters in the query, no body
+ */
+import { settings } from '../app/settings'
+import { useRootStore } from '../store'
+
+export type ParamValue = string | number | boolean | null | undefined
+export type Params = Record<string, ParamValue>
+
+export interface HttpResponse {
+  status: number
+  statusText: string
+  headers: Headers
+  /** the body: parsed JSON when it is JSON, else its text */
+  data: unknown
+  /** the address the request was sent to */
+  url: string
+}
+
+export type HttpErrorKind = 'status' | 'network' | 'timeout'
+
+export class HttpError extends Error {
+  readonly kind: HttpErrorKind
+  readonly url: string
+  /** present for `kind` "status" */
+  readonly response: HttpResponse | undefined
+  constructor(kind: HttpErrorKind, url: string, message: string, response?: HttpResponse) {
+    super(message)
+    this.name = 'HttpError'
+    this.kind = kind
+    this.url = url
+    this.response = response
+  }
+}
+
+export interface RequestOptions {
+  method?: 'GET' | 'POST'
+  params?: Params
+  headers?: Record<string, string>
+  /** overrides the client's time limit for this request */
+  timeoutMs?: number
+}
+
+export type AddressHook = (address: string) => string
+
+export interface HttpClient {
+  request(address: string, options?: RequestOptions): Promise<HttpResponse>
+  get(address: string, options?: Omit<RequestOptions, 'method'>): Promise<HttpResponse>
+  post(address: string, options?: Omit<RequestOptions, 'method'>): Promise<HttpResponse>
+}
+
+export interface HttpClientOptions {
+  /** the transport; defaults to the global `fetch` looked up at call time */
+  fetch?: typeof fetch
+  /** time limit in ms; defaults to `settings.requestTimeoutMs` */
+  timeoutMs?: number
+  /** rewrites every address before the request leaves */
+  addressHook?: AddressHook
+}
+
+export const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded'
+
+/** The request hook: full http(s) addresses pass, every other path goes behind the API base. */
+export function completeAddress(address: string, apiBase: string = settings.apiBase): string {
+  if (/^https?:\/\//i.test(address)) return address
+  return apiBase + (address.startsWith('/') ? '' : '/') + address
+}
+
+export function encodeQuery(params: Params): string {
+  const parts: string[] = []
+  for (const [key, value] of Object.entries(params)) {
+    if (value === undefined || value === null) continue
+    parts.push(encodeURIComponent(key) + '=' + encodeURIComponent(String(value)))
+  }
+  return parts.join('&')
+}
+
+function withQuery(address: string, params: Params | undefined): string {
+  const query = params ? encodeQuery(params) : ''
+  if (query === '') return address
+  return address + (address.includes('?') ? '&' : '?') + query
+}
+
+function parseBody(text: string): unknown {
+  if (text === '') return ''
+  try {
+    return JSON.parse(text) as unknown
+  } catch {
+    return text
+  }
+}
+
+export function createHttpClient(options: HttpClientOptions = {}): HttpClient {
+  const hook = options.addressHook ?? ((a: string) => a)
+
+  async function request(address: string, opts: RequestOptions = {}): Promise<HttpResponse> {
+    const url = withQuery(hook(address), opts.params)
+    const limit = opts.timeoutMs ?? options.timeoutMs ?? settings.requestTimeoutMs
+    const controller = new AbortController()
+    let timedOut = false
+    const timer = setTimeout(() => {
+      timedOut = true
+      controller.abort()
+    }, limit)
+    const doFetch = options.fetch ?? globalThis.fetch
+    try {
+      let res: Response
+      let text: string
+      try {
+        res = await doFetch(url, {
+          method: opts.method ?? 'GET',
+          headers: opts.headers ?? {},
+          signal: controller.signal,
+        })
+        text = await res.text()
+      } catch (err) {
+        if (timedOut) throw new HttpError('timeout', url, `timeout after ${limit} ms`)
+        throw new HttpError('network', url, err instanceof Error ? err.message : String(err))
+      }
+      const response: HttpResponse = {
+        status: res.status,
+        statusText: res.statusText,
+        headers: res.headers,
+        data: parseBody(text),
+        url,
+      }
+      if (res.status < 200 || res.status > 299) {
+        throw new HttpError('status', url, `status ${res.status}`, response)
+      }
+      return response
+    } finally {
+      clearTimeout(timer)
+    }
+  }
+
+  return {
+    request,
+    get: (address, o) => request(address, { ...o, method: 'GET' }),
+    post: (address, o) => request(address, { ...o, method: 'POST' }),
+  }
+}
+
+/** The shared client of the application, with the request hook installed. */
+export const http: HttpClient = createHttpClient({ addressHook: completeAddress })
+
+const FORM_HEADERS = { 'Content-Type': FORM_CONTENT_TYPE }
+
+/**
+ * GET with the request context of the state store: `param`, `deviceid` (the
+ * store's `userId`), `up` and `pid` are written into `params`, replacing the
+ * caller's entries of the same names.
+ */
+export async function contextGet(path: string, params: Params = {}): Promise<HttpResponse> {
+  const root = useRootStore()
+  params.param = root.param
+  params.deviceid = root.userId
+  params.up = root.up
+  params.pid = root.pid
+  return http.get(path, { params, headers: FORM_HEADERS })
+}
+
+/** GET with the caller's parameters unchanged. */
+export async function plainGet(path: string, params?: Params): Promise<HttpResponse> {
+  return http.get(path, { params, headers: FORM_HEADERS })
+}
+
+/** POST whose parameters travel in the query string; the request has no body. */
+export async function plainPost(path: string, params?: Params): Promise<HttpResponse> {
+  return http.post(path, { params, headers: FORM_HEADERS })
+}
