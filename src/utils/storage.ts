@@ -1,0 +1,122 @@
+/**
+ * Every key of the device's key-value storage, with typed readers and writers.
+ * Nothing else in the application touches `localStorage` or `sessionStorage`.
+ * Storage that is missing or refuses a write (private mode, quota) reads as empty
+ * and makes writes return false; nothing here throws.
+ *
+ * Lasting store (localStorage):
+ *   STATE_KEY ("quorvel-state")  the persisted-state record (store/persistence)
+ *   "baseURL"        discovered base address + "/api"
+ *   "shop_user"      customer account of the last sign-in search that found stores
+ *   "imeis"          device id of the signed-in tablet
+ *   "imei"           display-terminal id, or ""
+ *   "name"           the signed-in store's name
+ *   "userID"         device id copied from the route's `deviced`
+ *   "typeStr"        application key of the download list
+ *   "craftDataType"  the craft dialog's pristine lists as JSON (`supply`, `tech`)
+ *   "jms"            address that the tab "我的" opens
+ * Per-run store (sessionStorage): only the per-run record under STATE_KEY.
+ *
+ *   readText(key: TextKey): string | null         null when absent
+ *   writeText(key: TextKey, value: string): boolean
+ *   readCraftDataType(): CraftDataType | null     null when absent or unreadable (moved aside)
+ *   writeCraftDataType(value: CraftDataType): boolean
+ *   readRecord(area: StorageArea, key?): string | null
+ *   writeRecord(area: StorageArea, text: string, key?): boolean
+ *   moveAside(area: StorageArea, key: string, text: string): string | null
+ *     moves an unreadable record to "<key>.broken-<timestamp>" (the original key is
+ *     removed only once the copy is stored) and returns the backup key, or null
+ */
+import type { Craft, SupplyEntry } from './types'
+
+export const STATE_KEY = 'quorvel-state'
+
+export type TextKey = 'baseURL' | 'shop_user' | 'imeis' | 'imei' | 'name' | 'userID' | 'typeStr' | 'jms'
+export type StorageArea = 'local' | 'session'
+
+export interface CraftDataType {
+  supply: SupplyEntry[]
+  tech: Craft[]
+}
+
+function area(which: StorageArea): Storage | null {
+  try {
+    return which === 'local' ? globalThis.localStorage : globalThis.sessionStorage
+  } catch {
+    return null
+  }
+}
+
+function get(which: StorageArea, key: string): string | null {
+  try {
+    return area(which)?.getItem(key) ?? null
+  } catch {
+    return null
+  }
+}
+
+function set(which: StorageArea, key: string, value: string): boolean {
+  const s = area(which)
+  if (!s) return false
+  try {
+    s.setItem(key, value)
+    return true
+  } catch {
+    return false
+  }
+}
+
+export function readText(key: TextKey): string | null {
+  return get('local', key)
+}
+
+export function writeText(key: TextKey, value: string): boolean {
+  return set('local', key, value)
+}
+
+export function readRecord(which: StorageArea, key: string = STATE_KEY): string | null {
+  return get(which, key)
+}
+
+export function writeRecord(which: StorageArea, text: string, key: string = STATE_KEY): boolean {
+  return set(which, key, text)
+}
+
+export function moveAside(which: StorageArea, key: string, text: string): string | null {
+  const stamp = Date.now()
+  let backup = `${key}.broken-${stamp}`
+  for (let i = 1; get(which, backup) !== null; i++) backup = `${key}.broken-${stamp}-${i}`
+  if (!set(which, backup, text)) return null
+  try {
+    area(which)?.removeItem(key)
+  } catch {
+    // the original stays; the next write replaces it
+  }
+  return backup
+}
+
+function isObject(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v)
+}
+
+function isCraftDataType(v: unknown): v is CraftDataType {
+  return isObject(v) && Array.isArray(v.supply) && Array.isArray(v.tech) && v.tech.every(isObject) && v.supply.every(isObject)
+}
+
+export function readCraftDataType(): CraftDataType | null {
+  const text = get('local', 'craftDataType')
+  if (text === null) return null
+  let parsed: unknown
+  try {
+    parsed = JSON.parse(text)
+  } catch {
+    parsed = undefined
+  }
+  if (isCraftDataType(parsed)) return parsed
+  moveAside('local', 'craftDataType', text)
+  return null
+}
+
+export function writeCraftDataType(value: CraftDataType): boolean {
+  return set('local', 'craftDataType', JSON.stringify(value))
+}
