@@ -1,0 +1,46 @@
+/**
+ * The state store (Pinia): root state plus the modules `sTrolley` (the cart) and
+ * `index` (the product list being browsed). Screens read fields directly and
+ * change them only through the named mutations, which are the stores' actions:
+ *
+ *   const root = useRootStore();        root.getuserid('T1001'); root.userId
+ *   const cart = useSTrolleyStore();    cart.getcommodity(item); cart.commodityData.length
+ *   const list = useIndexStore();       list.indexAdd(products); list.goods_list
+ *
+ * Every mutation rewrites the persisted records synchronously (see persistence.ts).
+ *
+ *   createAppStore(): AppStore
+ *     creates a Pinia with the persistence, restores it from storage, makes it the
+ *     active Pinia and creates the three stores; main.ts installs `pinia` on the
+ *     app. Tests call it for a fresh store (clear localStorage/sessionStorage
+ *     first for an empty one, or leave them to see a restart).
+ */
+import { createPinia, setActivePinia, type Pinia } from 'pinia'
+import { installPersistence } from './persistence'
+import { useRootStore } from './root'
+import { useSTrolleyStore } from './sTrolley'
+import { useIndexStore } from './indexList'
+
+export { useRootStore, initialRootState, type RootState } from './root'
+export { useSTrolleyStore, initialSTrolleyState, type STrolleyState } from './sTrolley'
+export { useIndexStore, initialIndexState, type IndexState, type DataType } from './indexList'
+export { readPersistedCart } from './persistence'
+
+export interface AppStore {
+  pinia: Pinia
+  root: ReturnType<typeof useRootStore>
+  sTrolley: ReturnType<typeof useSTrolleyStore>
+  index: ReturnType<typeof useIndexStore>
+}
+
+export function createAppStore(): AppStore {
+  const pinia = createPinia()
+  setActivePinia(pinia)
+  const stores = {
+    root: useRootStore(pinia),
+    sTrolley: useSTrolleyStore(pinia),
+    index: useIndexStore(pinia),
+  }
+  installPersistence(stores)
+  return { pinia, ...stores }
+}

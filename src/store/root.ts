@@ -1,0 +1,78 @@
+/**
+ * Root state: the signed-in device and its account, the list filters that the
+ * context GET sends, the buyer-show entries of the product last opened.
+ *
+ *   useRootStore()  fields below; mutations (actions, at most one payload):
+ *     getuserid(text)  getUp(text)  getpid(text)  getparam(text)  getnoOrder(text)
+ *     getshop_img(text)  getmjx(list)  getProductClassification(value)
+ */
+import { defineStore } from 'pinia'
+import type { BuyerShow } from '../utils/types'
+
+export interface RootState {
+  /** device id of the signed-in device (sent as `deviceid`) */
+  userId: string
+  /** superior account code */
+  up: string
+  /** product group id */
+  pid: string
+  /** chosen filter values joined with "," */
+  param: string
+  /** route `noOrder`; nothing reads it further */
+  noOrder: string | undefined
+  /** path of the signed-in store's payment-code picture */
+  shop_img: string
+  /** buyer-show entries of the product last opened */
+  mjxData: BuyerShow[]
+  /** catalogue display type chosen by the home screen */
+  productClassification: unknown
+  /** endpoint of product lists (never changed) */
+  readonly IndexListAPI: 'productlist'
+  /** endpoint of the product detail (never changed) */
+  readonly orderAPI: 'productdetail'
+}
+
+export function initialRootState(): RootState {
+  return {
+    userId: '',
+    up: '',
+    pid: '',
+    param: '',
+    noOrder: undefined,
+    shop_img: '',
+    mjxData: [],
+    productClassification: undefined,
+    IndexListAPI: 'productlist',
+    orderAPI: 'productdetail',
+  }
+}
+
+export const useRootStore = defineStore('root', {
+  state: initialRootState,
+  actions: {
+    getuserid(payload: string) {
+      this.userId = payload
+    },
+    getUp(payload: string) {
+      this.up = payload
+    },
+    getpid(payload: string) {
+      this.pid = payload
+    },
+    getparam(payload: string) {
+      this.param = payload
+    },
+    getnoOrder(payload: string | undefined) {
+      this.noOrder = payload
+    },
+    getshop_img(payload: string) {
+      this.shop_img = payload
+    },
+    getmjx(payload: BuyerShow[]) {
+      this.mjxData = payload
+    },
+    getProductClassification(payload: unknown) {
+      this.productClassification = payload
+    },
+  },
+})
