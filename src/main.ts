@@ -1,4 +1,3 @@
-import { createApp } from 'vue'
-import App from './app/App.vue'
+import { startApp } from './app/start'
 
-createApp(App).mount('#app')
+startApp('#app')

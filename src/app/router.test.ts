@@ -1,0 +1,119 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { defineComponent, h, onMounted, ref } from 'vue'
+import { mount, flushPromises } from '@vue/test-utils'
+import { createMemoryHistory, type Router } from 'vue-router'
+import App from './App.vue'
+import { createAppRouter } from './router'
+import { shellPlugin, API_KEY } from './plugin'
+import { routes } from './routes'
+import { createAppStore } from '../store'
+import { installFakeFetch, type FakeNetwork } from '../utils/fakeFetch'
+import { APIOBJ } from '../utils/api'
+
+let router: Router
+beforeEach(async () => {
+  router = createAppRouter(createMemoryHistory())
+  await router.push('/index?deviced=D1')
+})
+
+describe('route table', () => {
+  it('names every path', () => {
+    expect(routes.map((r) => [r.path, r.name])).toEqual([
+      ['/', 'myShop'],
+      ['/newIndex', 'newIndex'],
+      ['/Classification', 'Classification'],
+      ['/screen', 'screen'],
+      ['/index', 'index'],
+      ['/particulars', '详情页'],
+      ['/sTrolley', '购物车'],
+      ['/shopSelect', '门店查询'],
+      ['/appPart', '云屏详情'],
+      ['/mlList', '云屏同面料列表'],
+      ['/myShop', '我的门店'],
+      ['/mjxInfo', '买家秀详情'],
+      ['/ipadSTrolley', 'ipad下单'],
+    ])
+  })
+
+  it.each([
+    ['/MlList?ml=A1', '/mlList', { ml: 'A1' }],
+    ['/classification', '/Classification', {}],
+    ['/CLASSIFICATION?pid=3&pid=4', '/Classification', { pid: ['3', '4'] }],
+    ['/strolley?up=all', '/sTrolley', { up: 'all' }],
+    ['/index/', '/index', {}],
+    ['/ipadstrolley?type=1', '/ipadSTrolley', { type: '1' }],
+    ['particulars?id=5', '/particulars', { id: '5' }],
+    ['MJXINFO?data=x', '/mjxInfo', { data: 'x' }],
+  ])('%s opens %s, keeping the query', async (to, path, query) => {
+    await router.push(to)
+    expect(router.currentRoute.value.path).toBe(path)
+    expect(router.currentRoute.value.query).toEqual(query)
+  })
+
+  it('a case-folded push is still a new history entry', async () => {
+    await router.push('/Particulars?id=1')
+    router.back()
+    await flushPromises()
+    await new Promise((r) => setTimeout(r, 0))
+    expect(router.currentRoute.value.fullPath).toBe('/index?deviced=D1')
+  })
+
+  it('scrolls to the top-left corner on every navigation', () => {
+    const scroll = router.options.scrollBehavior!
+    const to = router.currentRoute.value
+    expect(scroll(to, to, { left: 0, top: 300 })).toEqual({ left: 0, top: 0 })
+  })
+})
+
+describe('root view', () => {
+  let net: FakeNetwork
+  beforeEach(() => {
+    localStorage.clear()
+    net = installFakeFetch(() => ({ json: { msg: 'ok', data: { name: '门店' } } }))
+  })
+  afterEach(() => net.restore())
+
+  it('keeps only the list screen alive and hands the endpoint table to screens', async () => {
+    const { pinia } = createAppStore()
+    const wrapper = mount(App, { global: { plugins: [pinia, shellPlugin, router] }, attachTo: document.body })
+    await flushPromises()
+    await new Promise((r) => setTimeout(r, 0))
+    await flushPromises()
+    expect(wrapper.find('h1').text()).toBe('index')
+    expect(document.title).toBe('门店')
+
+    // the list instance survives a visit to the detail screen
+    const list = wrapper.findComponent({ name: 'index' })
+    const listUid = list.vm.$.uid
+    await router.push('/particulars?id=1')
+    await flushPromises()
+    await new Promise((r) => setTimeout(r, 0))
+    expect(wrapper.find('h1').text()).toBe('详情页')
+    const detailUid = wrapper.findComponent({ name: 'particulars' }).vm.$.uid
+    await router.push('/index?deviced=D1')
+    await flushPromises()
+    expect(wrapper.findComponent({ name: 'index' }).vm.$.uid).toBe(listUid)
+    await router.push('/particulars?id=2')
+    await flushPromises()
+    expect(wrapper.findComponent({ name: 'particulars' }).vm.$.uid).not.toBe(detailUid)
+    wrapper.unmount()
+  })
+
+  it('screens reach APIOBJ as $api and by injection', async () => {
+    const seen: unknown[] = []
+    const Probe = defineComponent({
+      inject: { byKey: { from: API_KEY as symbol }, byName: { from: 'APIOBJ' } },
+      setup() {
+        const el = ref<HTMLElement>()
+        onMounted(() => seen.push(el.value?.textContent))
+        return { el }
+      },
+      render() {
+        seen.push(this.byKey, this.byName)
+        return h('p', { ref: 'el' }, this.$api.getPic)
+      },
+    })
+    mount(Probe, { global: { plugins: [shellPlugin] } })
+    expect(seen).toEqual([APIOBJ, APIOBJ, '/getpic'])
+  })
+})

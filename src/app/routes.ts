@@ -1,0 +1,33 @@
+/**
+ * The route table. Every route is one segment deep; paths match without regard to
+ * letter case (router.ts maps such a match onto the path below) and route names
+ * are labels only: navigations go by path. Each screen is its own lazily loaded
+ * chunk. Only the screen whose component is named `index` is kept alive.
+ *
+ *   routes: RouteRecordRaw[]
+ *   ROUTE_PATHS: readonly string[]   the canonical paths
+ *   KEPT_ALIVE: 'index'
+ */
+import type { RouteRecordRaw } from 'vue-router'
+
+export const KEPT_ALIVE = 'index'
+
+const myShop = () => import('../views/signin/myShop.vue')
+
+export const routes: RouteRecordRaw[] = [
+  { path: '/', name: 'myShop', component: myShop },
+  { path: '/newIndex', name: 'newIndex', component: () => import('../views/catalogue/newIndex.vue') },
+  { path: '/Classification', name: 'Classification', component: () => import('../views/catalogue/classification.vue') },
+  { path: '/screen', name: 'screen', component: () => import('../views/kiosk/Screensaver.vue') },
+  { path: '/index', name: 'index', component: () => import('../views/catalogue/index.vue') },
+  { path: '/particulars', name: '详情页', component: () => import('../views/detail/particulars.vue') },
+  { path: '/sTrolley', name: '购物车', component: () => import('../views/cart/sTrolley.vue') },
+  { path: '/shopSelect', name: '门店查询', component: () => import('../views/signin/shopSelect.vue') },
+  { path: '/appPart', name: '云屏详情', component: () => import('../views/kiosk/appPart.vue') },
+  { path: '/mlList', name: '云屏同面料列表', component: () => import('../views/kiosk/MlList.vue') },
+  { path: '/myShop', name: '我的门店', component: myShop },
+  { path: '/mjxInfo', name: '买家秀详情', component: () => import('../views/catalogue/mjxInfo.vue') },
+  { path: '/ipadSTrolley', name: 'ipad下单', component: () => import('../views/cart/payment_method.vue') },
+]
+
+export const ROUTE_PATHS: readonly string[] = routes.map((r) => r.path)
