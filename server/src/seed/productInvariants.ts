@@ -184,11 +184,12 @@ function checkRecords(set: ProductSeedSet, fail: Fail) {
 // I3: normVals follows its convention; table products carry readable widths
 function checkNormVals(set: ProductSeedSet, fail: Fail) {
   for (const p of set.products) {
-    const types = new Map<string, NormType>()
-    for (const g of p.detail.normTypeList) for (const t of g.normType) types.set(String(t.id), t)
+    const groups = p.detail.normTypeList
     for (const r of p.detail.norms) {
-      const chosen = r.normIDs.split(',').map((id) => types.get(id))
-      if (chosen.every((t): t is NormType => t !== undefined)) {
+      // records whose norm ids do not fit the groups are I2's
+      const ids = r.normIDs.split(',')
+      const chosen = ids.length === groups.length ? ids.map((id, gi) => groups[gi]?.normType.find((t) => String(t.id) === id)) : []
+      if (chosen.length > 0 && chosen.every((t): t is NormType => t !== undefined)) {
         const want = normValsOf(chosen)
         if (r.normVals !== want) fail(`record ${r.id}: normVals "${r.normVals}" should be "${want}"`)
       }

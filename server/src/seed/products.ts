@@ -292,7 +292,7 @@ const jiguangParam: Array<[string, string]> = [
 
 /** a two-group curtain or sheer: headings × widths, records in heading-major order */
 function simpleTable(o: {
-  id: Id; name: string; xh: string; technique: string; dpmf?: string; unit?: string; category: Id
+  id: Id; name: string; xh: string; technique: string; ml?: string; dpmf?: string; unit?: string; category: Id
   headings: string[]; widths: string[]; prices: Money[]; code: string
   param: Array<[string, string]>; related: Id[]; offer?: boolean; tech?: readonly Craft[]; hot?: number | string
   /** record number of a heading code and a width code ("HZ", "28"); default code-HZ-28 */
@@ -308,7 +308,7 @@ function simpleTable(o: {
     records.push(rec(`${h},${w}`, numberOf(headingCodes[h] ?? h, width.replace('.', '')), price))
   }))
   return {
-    id: o.id, name: o.name, xh: o.xh, technique: o.technique, ml: null, dpmf: o.dpmf ?? '2.8', unit: o.unit ?? '片',
+    id: o.id, name: o.name, xh: o.xh, technique: o.technique, ml: o.ml ?? null, dpmf: o.dpmf ?? '2.8', unit: o.unit ?? '片',
     category: o.category, hot: o.hot, offer: o.offer, tech: o.tech,
     groups: [{ name: '款式', types: o.headings }, { name: '规格', types: o.widths }],
     records, param: o.param, related: o.related,
@@ -367,7 +367,7 @@ const specs: ProductSpec[] = [
     related: [3201, 3301, 3102],
   },
   simpleTable({
-    id: 3102, name: '极光遮光窗帘 QVB2002 墨绿', xh: 'QVB2002', technique: '遮光布@窗帘', category: 11,
+    id: 3102, name: '极光遮光窗帘 QVB2002 墨绿', xh: 'QVB2002', technique: '遮光布@窗帘', ml: '极光-QV20', category: 11,
     headings: ['韩折', '打孔'], widths: ['宽2.0m/片', '宽2.8m/片'], prices: ['198', '248', '178', '228'], code: 'QVB2002',
     param: jiguangParam, related: [3201, 3301, 3101], offer: true, tech: jiguangCrafts,
   }),
