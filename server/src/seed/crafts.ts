@@ -1,7 +1,7 @@
 // Craft lists (`tech`) of the products and the server-side surcharges that the
 // configuration price uses. The order of a product's crafts is shared by its
 // detail record and by every supply reply of the product.
-import type { Craft, Id, Money } from '../../../src/utils/types.js'
+import type { Craft } from '../../../src/utils/types.js'
 
 /** crafts of the 云栖 curtains (1001–1008, 1010), in this order */
 export const yunqiCrafts: readonly Craft[] = [
@@ -41,32 +41,4 @@ export const PARENTHESIS_OPTION = '罗马杆(金)'
 /** a deep copy, so that no two records share a craft object */
 export function craftsCopy(list: readonly Craft[]): Craft[] {
   return list.map((c) => ({ ...c, option: [...c.option], shows: [...c.shows] }))
-}
-
-/**
- * Surcharge in yuan per item, by craft code and chosen option; options not listed
- * cost nothing. Codes DB, CFX, BZ and LS carry no surcharge at all.
- */
-export const craftSurcharges: Readonly<Record<string, Readonly<Record<string, Money>>>> = {
-  CJ: { 定宽裁剪: '30' },
-  ZZ: { '1.5倍': '-20', '2.5倍': '40' },
-  CB: { 包边: '15' },
-  GG: { 静音挂钩: '12' },
-  BD: { 同布绑带: '10' },
-  CG: { '罗马杆（银）': '180', [PARENTHESIS_OPTION]: '220' },
-  JJ: { 是: '50' },
-  TC: { 银胶涂层: '25' },
-}
-
-/** crafts whose value may be a picked material item: craft code → material category (`leimu_id`) */
-export const craftMaterialCategory: Readonly<Record<string, Id>> = {
-  GG: 9002,
-  BD: 9003,
-}
-
-/** order-option surcharges in yuan per item, by norm-type id; every other option costs nothing */
-export const optionSurcharges: Readonly<Record<number, Money>> = {
-  100162: '20', // 1001 侧装
-  101062: '20', // 1010 侧装
-  600192: '20', // 6001 侧装
 }
