@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { hasEarlierEntry, readScreenPictures } from './screensaver'
+import { hasEarlierEntry, readScreenPictures } from './screensaverRules'
 
 describe('screensaver pictures', () => {
   it.each([
