@@ -1,0 +1,107 @@
+/**
+ * Rows of the cart workbook: one row per cart item, nine columns.
+ *
+ *   EXPORT_COLUMNS                  header text, row field and width in pixels (the ninth keeps the default)
+ *   EXPORT_FILE_NAME                "购物车数据表.xlsx"
+ *   exportName(name): string        only the characters U+4E00–U+9FA5, else the text before the first blank
+ *   articleNumber(item): string     `craftListNumber`, extended by title+value pairs when `requried` is 1
+ *   craftTexts(myCraft): { supply, tech }   "name:value" pieces joined by ","
+ *   exportRow(item): ExportRow
+ */
+import type { CartItem, MyCraft } from '../../utils/types'
+import { PRICE_DIFF, craftGroups, entryValue } from './orderText'
+
+export interface ExportRow {
+  name: string
+  number: string
+  count: number | string
+  curtainHight: string
+  oid: string
+  oidname: string
+  price: string
+  supply: string
+  tech: string
+}
+
+export interface ExportColumn {
+  header: string
+  field: keyof ExportRow
+  /** column width in pixels; absent keeps the writer's default */
+  widthPx?: number
+}
+
+export const EXPORT_COLUMNS: readonly ExportColumn[] = [
+  { header: '产品名称', field: 'name', widthPx: 45 },
+  { header: '货号', field: 'number', widthPx: 100 },
+  { header: '数量', field: 'count', widthPx: 200 },
+  { header: '自定义规格', field: 'curtainHight', widthPx: 80 },
+  { header: '订单规格id', field: 'oid', widthPx: 150 },
+  { header: '规格内容', field: 'oidname', widthPx: 100 },
+  { header: '工艺差价', field: 'price', widthPx: 300 },
+  { header: '物料', field: 'supply', widthPx: 300 },
+  { header: '工艺', field: 'tech' },
+]
+
+export const EXPORT_FILE_NAME = '购物车数据表.xlsx'
+export const NOTHING_TO_EXPORT = '你还没有要导出的数据'
+
+const HAN = /[\u4e00-\u9fa5]/g
+
+export function exportName(name: string): string {
+  const han = name.match(HAN)
+  if (han) return han.join('')
+  const blank = name.indexOf(' ')
+  return blank < 0 ? name : name.slice(0, blank)
+}
+
+const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
+
+function valuesOf(map: unknown): unknown[] {
+  return typeof map === 'object' && map !== null ? Object.values(map) : []
+}
+
+export function articleNumber(item: Pick<CartItem, 'craftListNumber' | 'requried' | 'sizeTitleTwo' | 'oidData'>): string {
+  let number = text(item.craftListNumber)
+  if (item.requried === 1) {
+    const titles = valuesOf(item.sizeTitleTwo)
+    const values = valuesOf(item.oidData)
+    titles.forEach((title, i) => {
+      number += text(title) + text(values[i])
+    })
+  }
+  return number
+}
+
+export function craftTexts(myCraft: MyCraft | null | undefined): { supply: string; tech: string } {
+  let supply = ''
+  let tech = ''
+  for (const [group, entries] of craftGroups(myCraft)) {
+    if (group !== 'supply' && group !== 'tech') continue
+    let piece = ''
+    for (const [name, entry] of entries) piece += name + ':' + (entry.includes('$') ? entryValue(entry) : '') + ','
+    if (group === 'supply') supply += piece
+    else tech += piece
+  }
+  return { supply: supply.slice(0, -1), tech: tech.slice(0, -1) }
+}
+
+function priceDifference(myCraft: MyCraft | null | undefined): string {
+  const diff: unknown = myCraft && typeof myCraft === 'object' ? (myCraft as Record<string, unknown>)[PRICE_DIFF] : undefined
+  if (diff === undefined || diff === null || diff === '') return ''
+  return typeof diff === 'object' ? text((diff as Record<string, unknown>).price) : ''
+}
+
+export function exportRow(item: CartItem): ExportRow {
+  const crafts = craftTexts(item.myCraft)
+  return {
+    name: exportName(text(item.name)),
+    number: articleNumber(item),
+    count: typeof item.count === 'number' ? item.count : text(item.count),
+    curtainHight: text(item.curtainHight),
+    oid: text(item.oid),
+    oidname: text(item.oidname),
+    price: priceDifference(item.myCraft),
+    supply: crafts.supply,
+    tech: crafts.tech,
+  }
+}
