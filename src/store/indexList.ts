@@ -11,7 +11,8 @@ import type { ProductListItem } from '../utils/types'
 export interface DataType {
   type: string
   buttonIndex: number
-  order: string
+  /** absent after "分类": list requests then carry no `order` */
+  order?: string
 }
 
 export interface IndexState {
