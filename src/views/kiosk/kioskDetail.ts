@@ -1,0 +1,100 @@
+/**
+ * The product detail record as the cloud-screen detail reads it, and its loading.
+ *
+ *   readKioskProduct(body: unknown): KioskProduct | undefined
+ *     the `productdetail` reply's `data`, with the fields this screen shows checked
+ *     (missing lists become empty lists, a missing unit ""; `ml` null when it is not
+ *     a text); `source` is the record itself, for the price-table builder, which
+ *     checks what it reads. undefined when `data` is not a record.
+ *   loadUntilAnswered(load, onLoaded, retryMs?): () => void
+ *     runs `load` at once and again every `retryMs` (10000) after each failure
+ *     (a rejected load, or a reply that is not a product detail) until one
+ *     succeeds; the function it returns stops the retries (the screen is left)
+ *     and drops a reply still on its way
+ */
+import { isRecord, listOf, textOf } from '../../utils/reply'
+import type { BuyerShow, ProductParam } from '../../utils/types'
+
+export interface KioskProduct {
+  dx_pic: string[]
+  param: ProductParam[]
+  preview_pic: string[]
+  sale_unit: string
+  ml: string | null
+  buyershow: BuyerShow[]
+  /** the detail record as sent */
+  source: Record<string, unknown>
+}
+
+export const DETAIL_RETRY_MS = 10000
+
+function str(value: unknown): string {
+  if (typeof value === 'string') return value
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
+  return ''
+}
+
+function records(value: unknown): Record<string, unknown>[] {
+  return (listOf(value) ?? []).filter(isRecord)
+}
+
+function pictures(value: unknown): string[] {
+  return (listOf(value) ?? []).filter((v): v is string => typeof v === 'string' && v !== '')
+}
+
+export function readKioskProduct(body: unknown): KioskProduct | undefined {
+  const data = isRecord(body) ? body.data : undefined
+  if (!isRecord(data)) return undefined
+  return {
+    dx_pic: pictures(data.dx_pic),
+    param: records(data.param).map((p) => ({ param: str(p.param), value: str(p.value) })),
+    preview_pic: pictures(data.preview_pic),
+    sale_unit: str(data.sale_unit),
+    ml: textOf(data.ml) ?? null,
+    buyershow: records(data.buyershow).map((b) => ({
+      pic: str(b.pic),
+      title: str(b.title),
+      content: str(b.content),
+      pics: str(b.pics),
+    })),
+    source: data,
+  }
+}
+
+export function loadUntilAnswered(
+  load: () => Promise<unknown>,
+  onLoaded: (product: KioskProduct) => void,
+  retryMs: number = DETAIL_RETRY_MS,
+): () => void {
+  let stopped = false
+  let timer: ReturnType<typeof setTimeout> | undefined
+
+  function retryLater() {
+    if (!stopped) timer = setTimeout(attempt, retryMs)
+  }
+
+  function attempt() {
+    timer = undefined
+    let pending: Promise<unknown>
+    try {
+      pending = load()
+    } catch (err) {
+      pending = Promise.reject(err)
+    }
+    pending.then(
+      (body) => {
+        if (stopped) return
+        const product = readKioskProduct(body)
+        if (product === undefined) retryLater()
+        else onLoaded(product)
+      },
+      () => retryLater(),
+    )
+  }
+
+  attempt()
+  return () => {
+    stopped = true
+    if (timer !== undefined) clearTimeout(timer)
+  }
+}
