@@ -1,0 +1,231 @@
+/**
+ * Adding the configured product to the cart ("添加", `addGWC`): the checks, the
+ * cart item and the same-item merge.
+ *
+ *   addCheck(state): string | undefined
+ *     the toast of the first check that fails, in order; undefined when all pass
+ *   collectNames(names, craftData): string[]       the screen's growing list of craft names
+ *   mergeMaterials(myCraft, gxtech): void          picked materials of required crafts into `myCraft.tech`
+ *   buildCartItem(state): CartItem                 every field of the cart item, in order
+ *   craftText(myCraft): string                     the crafts and materials of an item as JSON
+ *   sameItemKey(item): string                      eid, normsList, nid, oidname and the craft text
+ *   placeInCart(cart, item): CartPlacement         append, or raise the count of the same item
+ *   createAddToCart(state, deps): () => void       `addGWC`
+ */
+import type { CartItem, Craft, Id, MasterPic, MyCraft, NormRecord, OrderGroup } from '../../utils/types'
+import type { CraftDataType } from '../../utils/storage'
+import { CRAFT_DIFFERENCE } from './priceRequest'
+
+export const TOAST_REQUIRED_CRAFT = '有必填项未写'
+export const TOAST_NO_MATERIAL = '请选择配料'
+export const TOAST_CHOOSE_SPEC = '请先选好规格'
+export const TOAST_CUSTOM_PROMPT = '请填写定制规格'
+export const TOAST_OUT_OF_STOCK = '此规格缺货'
+export const TOAST_SYMBOLS = '请不要输入英文符号：#  :  ，  +  /  ?  %  &  ='
+export const TOAST_ADDED = '已添加到购物车'
+export const TOAST_RAISED = '购物车已加'
+
+export const UNCHOSEN_CRAFT = '未选择'
+/** custom sizes left at their prompts */
+export const CUSTOM_PROMPTS = ['窗高m窗高填写', '眉宽m眉宽定制']
+export const CUSTOM_FORBIDDEN = ['#', ':', ',', '+', '/', '?', '%', '&', '=']
+
+export type Choice = string | number
+
+/** the members of the detail screen that adding reads */
+export interface CartState {
+  list: {
+    id: Id
+    name: string
+    master_pic: Pick<MasterPic, 'icon150'>
+    normsOrderList: OrderGroup[]
+  }
+  tech: Pick<Craft, 'value'>[]
+  isAdd: boolean
+  button: Record<number, Choice>
+  customList: Record<string, string>
+  sale_price: string
+  normsList: NormRecord | ''
+  normVals: Record<number, string>
+  curtainHight: Record<number, string>
+  room: Record<number, number | ''>
+  myCraft: MyCraft
+  gxtech: Record<string, string>
+  count: number
+  unit: string
+  mesize: boolean
+  sizeTitle: string[]
+  sizeTitleTwo: Record<string, string>
+  craftListNumber: string
+  names: string[]
+}
+
+function numericKeys(map: object): number[] {
+  return Object.keys(map)
+    .map(Number)
+    .filter((k) => Number.isFinite(k))
+    .sort((a, b) => a - b)
+}
+
+function inPositionOrder<T>(map: Record<number, T>): T[] {
+  return numericKeys(map).map((k) => map[k] as T)
+}
+
+export function addCheck(state: Pick<CartState, 'tech' | 'isAdd' | 'button' | 'customList' | 'sale_price' | 'normsList'>): string | undefined {
+  if (state.tech.some((c) => c.value === UNCHOSEN_CRAFT)) return TOAST_REQUIRED_CRAFT
+  if (!state.isAdd) return TOAST_NO_MATERIAL
+  if (Object.values(state.button).some((id) => id === '' || id === undefined || id === null)) return TOAST_CHOOSE_SPEC
+  const keys = Object.keys(state.customList).sort((a, b) => {
+    const x = Number(a)
+    const y = Number(b)
+    return Number.isFinite(x) && Number.isFinite(y) ? x - y : a < b ? -1 : a > b ? 1 : 0
+  })
+  for (const key of keys) {
+    const entry = String(state.customList[key] ?? '')
+    if (CUSTOM_PROMPTS.includes(entry)) return TOAST_CUSTOM_PROMPT
+    if (state.sale_price === '' || state.normsList === '') return TOAST_OUT_OF_STOCK
+    if (CUSTOM_FORBIDDEN.some((ch) => entry.includes(ch))) return TOAST_SYMBOLS
+  }
+  return undefined
+}
+
+/** appends the craft names of the craft dialog's pristine lists; the list grows with every add */
+export function collectNames(names: string[], craftData: CraftDataType | null): string[] {
+  if (craftData) for (const craft of craftData.tech) names.push(String(craft.name))
+  return names
+}
+
+function unique(list: readonly string[]): string[] {
+  return [...new Set(list)]
+}
+
+/**
+ * Materials picked for required crafts join the chosen crafts: they replace
+ * entries of the same name; without a `tech` map, the picked materials' map
+ * itself becomes it (one map, so later picks show in both).
+ */
+export function mergeMaterials(myCraft: MyCraft, gxtech: Record<string, string>): void {
+  if (myCraft.tech) {
+    for (const [name, entry] of Object.entries(gxtech)) myCraft.tech[name] = entry
+  } else {
+    myCraft.tech = gxtech
+  }
+}
+
+function plainCopy<T>(value: T): T {
+  return JSON.parse(JSON.stringify(value)) as T
+}
+
+/** the count that goes into the cart: never below 1 */
+export function cartCount(count: unknown): number {
+  const n = typeof count === 'number' ? count : Number(count)
+  return Number.isFinite(n) && n >= 1 ? n : 1
+}
+
+export function buildCartItem(state: CartState): CartItem {
+  const groups = state.list.normsOrderList
+  const chosen: { group: OrderGroup; id: Id; value: string }[] = []
+  for (const p of numericKeys(state.room)) {
+    const n = state.room[p]
+    const group = groups[p]
+    if (n === '' || n === undefined || !group) continue
+    const type = group.normType[n]
+    if (type) chosen.push({ group, id: type.id, value: type.value })
+  }
+  const oidData: Record<string, string> = {}
+  for (const c of chosen) oidData[String(c.group.id)] = c.value
+  const last = chosen[chosen.length - 1]
+  const myCraft = plainCopy(state.myCraft) as MyCraft
+  myCraft[CRAFT_DIFFERENCE] = ''
+  const sizeValue = inPositionOrder(state.normVals).map(String)
+  const record = state.normsList
+  return {
+    eid: state.list.id,
+    myCraft,
+    size: plainCopy(state.button),
+    normsList: sizeValue.join(','),
+    sale_price: state.sale_price,
+    name: state.list.name,
+    curtainHight: inPositionOrder(state.curtainHight)
+      .filter((v) => v !== '' && v !== undefined && v !== null)
+      .join(','),
+    sizeValue,
+    img: state.list.master_pic.icon150,
+    count: cartCount(state.count),
+    nid: record === '' ? '' : String(record.id),
+    oid: chosen.map((c) => String(c.id)).join(','),
+    oidname: chosen.map((c) => c.value).join(','),
+    unit: state.unit,
+    mesize: state.mesize,
+    sizeTitle: [...state.sizeTitle],
+    sizeTitleTwo: { ...state.sizeTitleTwo },
+    oidData,
+    craftListNumber: state.craftListNumber,
+    names: unique(state.names),
+    requried: last ? last.group.required : '',
+  }
+}
+
+/**
+ * The crafts and then the materials of an item, one map written as JSON: a
+ * material of the same name as a craft takes the craft's place; keys that are
+ * whole numbers come first in numeric order, the others keep their order.
+ */
+export function craftText(myCraft: MyCraft | null | undefined): string {
+  const tech = myCraft && typeof myCraft.tech === 'object' && myCraft.tech !== null ? myCraft.tech : {}
+  const supply = myCraft && typeof myCraft.supply === 'object' && myCraft.supply !== null ? myCraft.supply : {}
+  return JSON.stringify({ ...tech, ...supply })
+}
+
+export function sameItemKey(item: Pick<CartItem, 'eid' | 'normsList' | 'nid' | 'oidname' | 'myCraft'>): string {
+  return String(item.eid) + item.normsList + item.nid + item.oidname + craftText(item.myCraft)
+}
+
+export type CartPlacement =
+  | { kind: 'append' }
+  | { kind: 'raise'; index: number; count: number }
+
+function countOf(value: unknown): number {
+  const n = typeof value === 'number' ? value : Number(value)
+  return Number.isFinite(n) ? n : 1
+}
+
+export function placeInCart(cart: readonly CartItem[], item: CartItem): CartPlacement {
+  if (cart.length === 0) return { kind: 'append' }
+  const key = sameItemKey(item)
+  const index = cart.findIndex((c) => sameItemKey(c) === key)
+  if (index === -1) return { kind: 'append' }
+  const existing = cart[index] as CartItem
+  return { kind: 'raise', index, count: countOf(existing.count) + countOf(item.count) }
+}
+
+export interface AddToCartDeps {
+  /** the craft dialog's pristine lists ("craftDataType"), or null */
+  craftData(): CraftDataType | null
+  cart(): readonly CartItem[]
+  getcommodity(item: CartItem): void
+  getcommoditycount(payload: { index: number; count: number }): void
+  toast(message: string): void
+}
+
+/** `addGWC`: checks, then appends the item or raises the count of the same one */
+export function createAddToCart(state: CartState, deps: AddToCartDeps): () => void {
+  return function addGWC(): void {
+    const refusal = addCheck(state)
+    if (refusal !== undefined) {
+      deps.toast(refusal)
+      return
+    }
+    collectNames(state.names, deps.craftData())
+    mergeMaterials(state.myCraft, state.gxtech)
+    const item = buildCartItem(state)
+    const placement = placeInCart(deps.cart(), item)
+    if (placement.kind === 'append') {
+      deps.getcommodity(item)
+      deps.toast(TOAST_ADDED)
+      return
+    }
+    deps.getcommoditycount({ index: placement.index, count: placement.count })
+    deps.toast(TOAST_RAISED + String(item.count))
+  }
+}

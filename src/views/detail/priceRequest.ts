@@ -1,0 +1,175 @@
+/**
+ * The price of a whole configuration ("合计", `getAllPrice`): the detail screen
+ * sends its configuration to the shop server's `confirmOrderPrice` and shows the
+ * unit price that comes back. Nothing is priced on the device.
+ *
+ *   orderPick(room, groups): NormType | undefined
+ *     the norm type chosen in the last order-option group that has a choice; only
+ *     this one option travels with the price request
+ *   sizesAndOption(curtainHight, pick): string      `vals`
+ *   craftParams(myCraft): { prok, prov, price }
+ *   priceParams(state, route): PriceParams          all eleven query parameters
+ *   readUnitPrice(body): string | undefined          the bare number of the reply, as text
+ *   createPriceRequest(state, deps): () => void      `getAllPrice`
+ */
+import type { Id, MyCraft, NormRecord, NormType, OrderGroup } from '../../utils/types'
+
+export const PRICE_FAILURE_TOAST = '请联系客服检查您的门店是否正常'
+/** how long a failed price request keeps the overlay before it says so */
+export const PRICE_FAILURE_DELAY_MS = 10000
+export const CRAFT_DIFFERENCE = '工艺差价'
+export const ENTRY_SEPARATOR = '$@'
+
+export interface PriceParams {
+  eid: string
+  num: string
+  nid: string
+  oid: string
+  vals: string
+  prok: string
+  prov: string
+  price: string
+  imei: string
+  up: string
+  creater: string
+  [key: string]: string
+}
+
+/** the members of the detail screen that the price request reads */
+export interface PriceState {
+  list: { id: Id; normsOrderList: OrderGroup[] }
+  /** the matched specification record, or "" */
+  normsList: NormRecord | ''
+  room: Record<number, number | ''>
+  curtainHight: Record<number, string>
+  myCraft: MyCraft
+}
+
+export interface PriceRoute {
+  deviced?: string | undefined
+  up?: string | undefined
+  creater?: string | undefined
+}
+
+/** the entries of a map in position order of their keys ("0", "1", … "10") */
+function inPositionOrder<T>(map: Record<number, T>): T[] {
+  return Object.keys(map)
+    .map(Number)
+    .filter((k) => Number.isInteger(k))
+    .sort((a, b) => a - b)
+    .map((k) => map[k] as T)
+}
+
+export function orderPick(room: Record<number, number | ''>, groups: readonly OrderGroup[]): NormType | undefined {
+  let pick: NormType | undefined
+  for (const p of Object.keys(room).map(Number).sort((a, b) => a - b)) {
+    const n = room[p]
+    if (n === '' || n === undefined) continue
+    const type = groups[p]?.normType[n]
+    if (type) pick = type
+  }
+  return pick
+}
+
+export function sizesAndOption(curtainHight: Record<number, string>, pick: NormType | undefined): string {
+  const sizes = inPositionOrder(curtainHight).filter((v) => v !== '' && v !== undefined && v !== null)
+  if (sizes.length === 0 && pick === undefined) return ''
+  return [...sizes, pick?.value ?? ''].join(',')
+}
+
+function isMap(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v)
+}
+
+/** an entry text cut at its first "$@": the value before, the code after */
+export function splitEntry(entry: string): { value: string; code: string } {
+  const at = entry.indexOf(ENTRY_SEPARATOR)
+  if (at === -1) return { value: entry, code: '' }
+  return { value: entry.slice(0, at), code: entry.slice(at + ENTRY_SEPARATOR.length) }
+}
+
+export function craftParams(myCraft: MyCraft | null | undefined): { prok: string; prov: string; price: string } {
+  const codes: string[] = []
+  const values: string[] = []
+  let price = ''
+  for (const [member, content] of Object.entries(myCraft ?? {})) {
+    if (member === CRAFT_DIFFERENCE) {
+      if (isMap(content) && content.price !== undefined && content.price !== null) price = String(content.price)
+      continue
+    }
+    if (!isMap(content)) continue
+    for (const entry of Object.values(content)) {
+      const { value, code } = splitEntry(String(entry))
+      values.push(value)
+      codes.push(code)
+    }
+  }
+  return { prok: codes.join(','), prov: values.join(','), price }
+}
+
+export function priceParams(state: PriceState, route: PriceRoute): PriceParams {
+  const pick = orderPick(state.room, state.list.normsOrderList)
+  const crafts = craftParams(state.myCraft)
+  return {
+    eid: String(state.list.id),
+    num: '1',
+    nid: state.normsList === '' ? '' : String(state.normsList.id),
+    oid: pick === undefined ? '' : String(pick.id),
+    vals: sizesAndOption(state.curtainHight, pick),
+    prok: crafts.prok,
+    prov: crafts.prov,
+    price: crafts.price,
+    imei: route.deviced ?? '',
+    up: route.up ?? '',
+    creater: route.creater ?? '',
+  }
+}
+
+/** the reply is a bare number; anything else is not a price */
+export function readUnitPrice(body: unknown): string | undefined {
+  if (typeof body === 'number') return Number.isFinite(body) ? String(body) : undefined
+  if (typeof body === 'string' && /^\s*-?(\d+(\.\d*)?|\.\d+)\s*$/.test(body)) return body.trim()
+  return undefined
+}
+
+export interface PriceRequestState extends PriceState {
+  sale_price: string
+  loading_show: boolean
+}
+
+export interface PriceRequestDeps {
+  route(): PriceRoute
+  /** `confirmOrderPrice`; resolves to the reply body */
+  send(params: PriceParams): Promise<unknown>
+  toast(message: string): void
+  /** one-shot delay (setTimeout) */
+  later(fn: () => void, ms: number): void
+}
+
+/**
+ * `getAllPrice`: the overlay covers the screen while the request runs; the reply
+ * sets the unit price. A failure keeps the former price, leaves the overlay for
+ * 10 s and then says so. Every tap sends its own request; each reply applies
+ * when it arrives.
+ */
+export function createPriceRequest(state: PriceRequestState, deps: PriceRequestDeps): () => Promise<void> {
+  return async function getAllPrice(): Promise<void> {
+    const params = priceParams(state, deps.route())
+    state.loading_show = true
+    let price: string | undefined
+    try {
+      price = readUnitPrice(await deps.send(params))
+    } catch {
+      price = undefined
+    }
+    if (price !== undefined) {
+      state.sale_price = price
+      state.loading_show = false
+      return
+    }
+    deps.later(() => {
+      state.loading_show = false
+      deps.toast(PRICE_FAILURE_TOAST)
+    }, PRICE_FAILURE_DELAY_MS)
+  }
+}
