@@ -234,7 +234,7 @@ function buildFamilyB(norms: readonly NormView[], table: PriceTableObj, variant:
 }
 
 /** Builds the table of one product for one variant. Never throws. */
-export function buildPriceTable(record: PriceTableSource | null | undefined, variant: PriceTableVariant): BuiltPriceTable {
+export function buildPriceTable(record: PriceTableSource | Readonly<Record<string, unknown>> | null | undefined, variant: PriceTableVariant): BuiltPriceTable {
   const result = emptyResult()
   if (!isRecord(record)) return result
   const rawNorms = Array.isArray(record.norms) ? record.norms : []
