@@ -1,0 +1,252 @@
+import { describe, expect, it, vi } from 'vitest'
+import type { CartItem, NormType, OrderGroup } from '../../utils/types'
+import {
+  TOAST_ADDED,
+  TOAST_CHOOSE_SPEC,
+  TOAST_CUSTOM_PROMPT,
+  TOAST_NO_MATERIAL,
+  TOAST_OUT_OF_STOCK,
+  TOAST_REQUIRED_CRAFT,
+  TOAST_SYMBOLS,
+  addCheck,
+  buildCartItem,
+  craftText,
+  createAddToCart,
+  placeInCart,
+  sameItemKey,
+  type CartState,
+} from './addToCart'
+
+const type = (id: number, value: string): NormType => ({ id, value, rule_id: '', remark: '', option: null })
+const groups: OrderGroup[] = [
+  { id: 60016, name: '开合方向', required: 1, normType: [type(600161, '左1右1')] },
+  { id: 60017, name: '窗高', required: 0, normType: [type(600171, '2.6')] },
+  { id: 60019, name: '安装方式', required: 0, normType: [type(600191, '顶装'), type(600192, '侧装')] },
+]
+const record = { id: 6001001, normIDs: '600111,600121,600131', number: 'DZ3001-CG', sale_price: '118.25', goods_unit: '米', stock: '', up: '1', normVals: '' }
+
+/** a fully configured made-to-measure curtain */
+function configured(over: Partial<CartState> = {}): CartState {
+  return {
+    list: { id: 6001, name: '臻选定制窗帘 DZ3001 雅灰', master_pic: { icon150: 'http://pic/p/6001/icon150.jpg' }, normsOrderList: groups },
+    tech: [{ value: '定高裁剪' }],
+    isAdd: true,
+    button: { 0: 600111, 1: 600121, 2: 600131, 3: 600161 },
+    customList: { 0: '', 1: '', 2: '', 600111: '窗户宽度3.5', 600121: '成品尺码2.0' },
+    sale_price: '236.5',
+    normsList: record,
+    normVals: { 0: '3.5', 1: '2.0', 2: 'XH-01' },
+    curtainHight: { 0: '3.5', 1: '2.0', 2: 'XH-01' },
+    room: { 0: 0, 1: '', 2: 1 },
+    myCraft: {},
+    gxtech: {},
+    count: 2,
+    unit: '米',
+    mesize: true,
+    sizeTitle: ['窗户宽度', '成品尺码', '型号'],
+    sizeTitleTwo: { 60016: '开合方向', 60017: '窗高', 60019: '安装方式' },
+    craftListNumber: 'DZ3001-CG',
+    names: [],
+    ...over,
+  }
+}
+
+describe('add-to-cart checks, in order', () => {
+  it.each([
+    ['a required craft at 未选择 comes first', { tech: [{ value: '未选择' }], isAdd: false, button: { 0: '' } }, TOAST_REQUIRED_CRAFT],
+    ['then the main-fabric material', { isAdd: false, button: { 0: '' } }, TOAST_NO_MATERIAL],
+    ['then an unchosen group', { button: { 0: 1, 1: '' }, normsList: '' as const }, TOAST_CHOOSE_SPEC],
+    ['a required order-option group left unchosen', { button: { 0: 600111, 1: 600121, 2: 600131, 3: '' } }, TOAST_CHOOSE_SPEC],
+    ['a custom height left at its prompt', { customList: { 0: '', 2: '窗高m窗高填写' } }, TOAST_CUSTOM_PROMPT],
+    ['a custom valance width left at its prompt', { customList: { 0: '', 2: '眉宽m眉宽定制' } }, TOAST_CUSTOM_PROMPT],
+    ['a prompt after an earlier entry: no record answers first', { customList: { 0: '', 2: '窗高m窗高填写' }, normsList: '' as const }, TOAST_OUT_OF_STOCK],
+    ['no matching record', { sale_price: '' }, TOAST_OUT_OF_STOCK],
+    ['an ASCII comma', { customList: { 0: '', 600131: '型号XH,01' } }, TOAST_SYMBOLS],
+    ['an equals sign', { customList: { 0: '', 600131: '型号a=b' } }, TOAST_SYMBOLS],
+    ['a full-width comma passes', { customList: { 0: '', 600131: '型号XH，01' } }, undefined],
+    ['a complete configuration passes', {}, undefined],
+  ])('%s', (_case, over, toast) => {
+    expect(addCheck(configured(over as Partial<CartState>))).toBe(toast)
+  })
+
+  it('checks custom entries in ascending key order', () => {
+    // key 2 (a prompt) comes before key 10 (a symbol) although added later
+    const customList: Record<string, string> = {}
+    customList['10'] = '型号a&b'
+    customList['2'] = '窗高m窗高填写'
+    expect(addCheck(configured({ customList }))).toBe(TOAST_CUSTOM_PROMPT)
+  })
+})
+
+describe('the cart item', () => {
+  it('carries every field, in order, from the screen state', () => {
+    const s = configured({ myCraft: { tech: { 裁剪标准: '定宽裁剪$@CJ' }, 工艺差价: { price: '120' } }, names: ['绑带', '备注', '绑带'] })
+    const item = buildCartItem(s)
+    expect(Object.keys(item)).toEqual([
+      'eid', 'myCraft', 'size', 'normsList', 'sale_price', 'name', 'curtainHight', 'sizeValue', 'img', 'count',
+      'nid', 'oid', 'oidname', 'unit', 'mesize', 'sizeTitle', 'sizeTitleTwo', 'oidData', 'craftListNumber', 'names', 'requried',
+    ])
+    expect(item).toEqual({
+      eid: 6001,
+      myCraft: { tech: { 裁剪标准: '定宽裁剪$@CJ' }, 工艺差价: '' },
+      size: { 0: 600111, 1: 600121, 2: 600131, 3: 600161 },
+      normsList: '3.5,2.0,XH-01',
+      sale_price: '236.5',
+      name: '臻选定制窗帘 DZ3001 雅灰',
+      curtainHight: '3.5,2.0,XH-01',
+      sizeValue: ['3.5', '2.0', 'XH-01'],
+      img: 'http://pic/p/6001/icon150.jpg',
+      count: 2,
+      nid: '6001001',
+      oid: '600161,600192',
+      oidname: '左1右1,侧装',
+      unit: '米',
+      mesize: true,
+      sizeTitle: ['窗户宽度', '成品尺码', '型号'],
+      sizeTitleTwo: { 60016: '开合方向', 60017: '窗高', 60019: '安装方式' },
+      oidData: { 60016: '左1右1', 60019: '侧装' },
+      craftListNumber: 'DZ3001-CG',
+      names: ['绑带', '备注'],
+      requried: 0,
+    })
+  })
+
+  it('is a copy: later changes of the screen do not reach it', () => {
+    const s = configured({ myCraft: { tech: { 裁剪标准: '定宽裁剪$@CJ' } } })
+    const item = buildCartItem(s)
+    s.myCraft.tech!.裁剪标准 = '定高裁剪$@CJ'
+    s.button[1] = 600122
+    s.sizeTitle.push('x')
+    expect(item.myCraft.tech).toEqual({ 裁剪标准: '定宽裁剪$@CJ' })
+    expect(item.size[1]).toBe(600121)
+    expect(item.sizeTitle).toHaveLength(3)
+  })
+
+  it.each([
+    ['no order option', { 0: '', 1: '', 2: '' }, '', ''],
+    ['the last chosen group is required', { 0: 0, 1: '', 2: '' }, 1, '600161'],
+  ])('requried with %s', (_case, room, requried, oid) => {
+    const item = buildCartItem(configured({ room }))
+    expect(item.requried).toBe(requried)
+    expect(item.oid).toBe(oid)
+  })
+
+  it.each([
+    [0, 1],
+    [-3, 1],
+    [Number.NaN, 1],
+    [4, 4],
+  ])('a count of %s goes in as %s', (count, inCart) => {
+    expect(buildCartItem(configured({ count })).count).toBe(inCart)
+  })
+})
+
+describe('same-item key', () => {
+  const item = (over: Partial<CartItem> = {}) => ({ ...buildCartItem(configured()), ...over })
+
+  it.each([
+    ['crafts then materials, a material replacing a craft of its name in place', { tech: { b: '1', a: '2' }, supply: { a: '3', c: '4' } }, '{"b":"1","a":"3","c":"4"}'],
+    ['number keys first, in numeric order', { tech: { x: '1', 10: '2', 2: '3' } }, '{"2":"3","10":"2","x":"1"}'],
+    ['missing maps count as empty', {}, '{}'],
+    ['the price difference plays no part', { 工艺差价: { price: '9' } }, '{}'],
+  ])('craft text: %s', (_case, myCraft, text) => {
+    expect(craftText(myCraft)).toBe(text)
+  })
+
+  it.each([
+    ['the same configuration', {}, true],
+    ['another count', { count: 7 }, true],
+    ['another price difference', { myCraft: { 工艺差价: { price: '50' } } }, true],
+    ['another unit price', { sale_price: '1' }, true],
+    ['another specification value', { normsList: '3.5,2.4,XH-01' }, false],
+    ['another order option', { oidname: '左1右1,顶装' }, false],
+    ['another record', { nid: '6001002' }, false],
+    ['another product', { eid: 6002 }, false],
+    ['a craft', { myCraft: { tech: { 裁剪标准: '定宽裁剪$@CJ' } } }, false],
+  ])('%s: same item %s', (_case, over, same) => {
+    expect(sameItemKey(item(over as Partial<CartItem>)) === sameItemKey(item())).toBe(same)
+  })
+
+  it('tells materials chosen in another order apart', () => {
+    const ab = item({ myCraft: { supply: { 配一: 'PL-1001:0.5$@P1', 配二: 'PL-1002:0.3$@P2' } } })
+    const ba = item({ myCraft: { supply: { 配二: 'PL-1002:0.3$@P2', 配一: 'PL-1001:0.5$@P1' } } })
+    expect(sameItemKey(ab)).not.toBe(sameItemKey(ba))
+  })
+
+  it('raises the first same item by the new count, reading a text count as its number', () => {
+    const other = item({ nid: '1' })
+    const same = item({ count: '3' })
+    expect(placeInCart([other, same, item()], item({ count: 1 }))).toEqual({ kind: 'raise', index: 1, count: 4 })
+    expect(placeInCart([], item())).toEqual({ kind: 'append' })
+    expect(placeInCart([other], item())).toEqual({ kind: 'append' })
+  })
+})
+
+describe('addGWC', () => {
+  function setup(over: Partial<CartState> = {}, craftData: ReturnType<Parameters<typeof createAddToCart>[1]['craftData']> = null) {
+    const s = configured(over)
+    const cart: CartItem[] = []
+    const toast = vi.fn()
+    const addGWC = createAddToCart(s, {
+      craftData: () => craftData,
+      cart: () => cart,
+      getcommodity: (i) => cart.push(i),
+      getcommoditycount: ({ index, count }) => {
+        cart[index]!.count = count
+      },
+      toast,
+    })
+    return { s, cart, toast, addGWC }
+  }
+
+  it('adds once, then raises the same item by the quantity', () => {
+    const { cart, toast, addGWC } = setup()
+    addGWC()
+    addGWC()
+    expect(cart).toHaveLength(1)
+    expect(cart[0]!.count).toBe(4)
+    expect(toast.mock.calls).toEqual([[TOAST_ADDED], ['购物车已加2']])
+  })
+
+  it('adds a second item after another specification, the first keeping its choices', () => {
+    const { s, cart, addGWC } = setup()
+    addGWC()
+    s.normVals[1] = '2.4'
+    s.button[1] = 600121
+    addGWC()
+    expect(cart.map((c) => c.normsList)).toEqual(['3.5,2.0,XH-01', '3.5,2.4,XH-01'])
+    expect(cart[0]!.sizeValue).toEqual(['3.5', '2.0', 'XH-01'])
+  })
+
+  it('changes nothing on a refusal', () => {
+    const { s, cart, toast, addGWC } = setup({ isAdd: false, gxtech: { 挂钩: 'GG02 静音挂钩 米色$@GG' } })
+    addGWC()
+    expect(cart).toEqual([])
+    expect(toast).toHaveBeenCalledWith(TOAST_NO_MATERIAL)
+    expect(s.myCraft).toEqual({})
+    expect(s.names).toEqual([])
+  })
+
+  it('merges the picked materials into the crafts, sharing the map when there was none', () => {
+    const gxtech = { 挂钩: 'GG02 静音挂钩 米色$@GG' }
+    const { s, cart, addGWC } = setup({ gxtech })
+    addGWC()
+    expect(s.myCraft.tech).toBe(gxtech)
+    gxtech.挂钩 = 'GG03 静音挂钩 灰色$@GG'
+    expect(s.myCraft.tech?.挂钩).toBe('GG03 静音挂钩 灰色$@GG')
+    expect(cart[0]!.myCraft.tech).toEqual({ 挂钩: 'GG02 静音挂钩 米色$@GG' })
+
+    const { s: s2, addGWC: add2 } = setup({ gxtech: { 挂钩: 'GG01$@GG' }, myCraft: { tech: { 挂钩: '静音挂钩$@GG', 侧边: '包边$@CB' } } })
+    add2()
+    expect(s2.myCraft.tech).toEqual({ 挂钩: 'GG01$@GG', 侧边: '包边$@CB' })
+  })
+
+  it('collects the craft names of the dialog lists with every add, each once in the item', () => {
+    const craftData = { supply: [], tech: [{ name: '绑带' }, { name: '备注' }] } as never
+    const { s, cart, addGWC } = setup({}, craftData)
+    addGWC()
+    addGWC()
+    expect(s.names).toEqual(['绑带', '备注', '绑带', '备注'])
+    expect(cart[0]!.names).toEqual(['绑带', '备注'])
+  })
+})
