@@ -18,12 +18,7 @@ describe('picture groups', () => {
     expect(numbers(g.bottom)).toEqual([60])
   })
 
-  it.each([
-    [0, 'not shown'],
-    [-1, 'not shown'],
-    ['-5', 'not shown'],
-    ['0', 'not shown'],
-  ])('number %j is %s', (n) => {
+  it.each<[number | string]>([[0], [-1], ['-5'], ['0']])('number %j is not shown', (n) => {
     const g = groupPictures(readPictures([pic(n)]))
     expect(g).toEqual({ top: [], grid: [], single: undefined, second: [], bottom: [] })
   })

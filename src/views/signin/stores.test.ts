@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { readRegionStores, readSignInReply, regionDeviceId, shortName, signInDevices, storePlace } from './stores'
+import { readRegionStores, readSignInReply, regionDeviceId, regionText, shortName, signInDevices, storePlace } from './stores'
 
 describe('sign-in device choice', () => {
   it.each([
@@ -101,5 +101,16 @@ describe('region search reply', () => {
   })
   it.each([[{ msg: 'x' }], [{ data: 'x' }], ['text'], [[{ name: 'N' }]]])('%j gives nothing', (body) => {
     expect(readRegionStores(body)).toBeUndefined()
+  })
+})
+
+describe('region text', () => {
+  it.each([
+    [[{ text: '浙江省', value: '330000' }], '浙江省'],
+    [[{ text: '浙江省' }, { text: '杭州市' }], '浙江省,杭州市'],
+    [[{ text: '浙江省' }, { text: '杭州市' }, { text: '上城区' }], '浙江省,杭州市,上城区'],
+    [[{ text: '浙江省' }, undefined], '浙江省,'],
+  ])('%j → %j', (selected, text) => {
+    expect(regionText(selected)).toBe(text)
   })
 })

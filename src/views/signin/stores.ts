@@ -17,6 +17,8 @@
  *     `searchClientShop`: `{ refusal }` for the two refusal texts, `{ stores }` for a
  *     reply whose `data` is a list, undefined for anything else
  *   readRegionStores(body): RegionStoreView[] | undefined   `select_city` → `data`, when it is a list
+ *   AREA_LEVELS                       the levels of the region search: "省" 1, "省市" 2, "省市区" 3
+ *   regionText(selected): string      the names of the regions chosen in the area picker, joined with ","
  */
 import { isRecord, listOf, replyData, textOf } from '../../utils/reply'
 
@@ -108,4 +110,15 @@ export function readRegionStores(body: unknown): RegionStoreView[] | undefined {
     address: text(s.address),
     imei: text(s.imei),
   }))
+}
+
+export const AREA_LEVELS = [
+  { level: '1', text: '省', columns: 1 },
+  { level: '2', text: '省市', columns: 2 },
+  { level: '3', text: '省市区', columns: 3 },
+] as const
+export type AreaLevel = (typeof AREA_LEVELS)[number]['level']
+
+export function regionText(selected: readonly ({ text?: unknown } | undefined)[]): string {
+  return selected.map((o) => textOf(o?.text) ?? '').join(',')
 }
