@@ -1,0 +1,230 @@
+/**
+ * The product detail record as the detail screen reads it, and what the screen
+ * derives from it at load.
+ *
+ *   readProductDetail(body: unknown): ProductDetail | undefined
+ *     the reply's `data`, checked and normalised (lists that are missing become
+ *     empty lists, texts that are missing become ""; `related_pro` stays null when
+ *     it is not a list, `ml` null when it is not a text, a record's `dz` absent
+ *     when the server sent none); undefined when `data` is not a record
+ *   readWebsiteInfo(body: unknown): string | undefined     `website` → `data.info`
+ *   carouselPictures(detail): string[]      every `sx_pic`, then `master_pic.icon`
+ *   productKind(technique): { clShow, pbShow }   ends with "@窗帘" / "@坯布"
+ *   buildSlots(detail): Slots               the choice maps and titles, all unchosen
+ *   detailTitle(name, pp, info): string     name, "—", `pp` or the website's `info`, "。"
+ *   isRequiredCraft(craft): boolean         `bt` converts to a non-zero number
+ *   requiredCraftsAtLoad(tech): { tech, techs }
+ *     the required crafts (the same records) with each default option's flag
+ *     raised from 0 to 1, and deep copies of them as the defaults
+ */
+import { isRecord, listOf, textOf } from '../../utils/reply'
+import type {
+  BuyerShow,
+  Craft,
+  Id,
+  MasterPic,
+  NormRecord,
+  NormType,
+  OrderGroup,
+  ProductDetail,
+  ProductParam,
+  RelatedProduct,
+  SpecGroup,
+} from '../../utils/types'
+import { isRequiredGroup, type Choice } from './specChoice'
+
+type Rec = Record<string, unknown>
+
+function str(value: unknown): string {
+  if (typeof value === 'string') return value
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
+  return ''
+}
+
+function idOf(value: unknown): Id {
+  return (typeof value === 'number' || typeof value === 'string' ? value : '') as Id
+}
+
+function records(value: unknown): Rec[] {
+  return (listOf(value) ?? []).filter(isRecord)
+}
+
+function texts(value: unknown): string[] {
+  return (listOf(value) ?? []).map(str)
+}
+
+function normTypeOf(r: Rec): NormType {
+  const option = listOf(r.option)
+  return {
+    id: idOf(r.id),
+    value: str(r.value),
+    rule_id: str(r.rule_id),
+    remark: str(r.remark),
+    option: option ? option.map(str) : null,
+  }
+}
+
+function specGroupOf(r: Rec): SpecGroup {
+  return { name: str(r.name), normType: records(r.normType).map(normTypeOf) }
+}
+
+function orderGroupOf(r: Rec): OrderGroup {
+  return {
+    id: idOf(r.id),
+    name: str(r.name),
+    // kept as sent: only the number 1 marks a required group
+    required: r.required as OrderGroup['required'],
+    normType: records(r.normType).map(normTypeOf),
+  }
+}
+
+function normRecordOf(r: Rec): NormRecord {
+  const rec: NormRecord = {
+    id: idOf(r.id),
+    normIDs: str(r.normIDs),
+    number: str(r.number),
+    sale_price: str(r.sale_price),
+    goods_unit: typeof r.goods_unit === 'string' ? r.goods_unit : null,
+    stock: str(r.stock),
+    up: str(r.up),
+    normVals: str(r.normVals),
+  }
+  if (r.dz !== undefined && r.dz !== null) rec.dz = str(r.dz)
+  return rec
+}
+
+function craftOf(r: Rec): Craft {
+  const craft: Craft = {
+    name: str(r.name),
+    sname: str(r.sname),
+    value: str(r.value),
+    option: texts(r.option),
+    shows: (listOf(r.shows) ?? []).map((f) => (typeof f === 'number' ? f : Number(f))),
+  }
+  if (r.show !== undefined) craft.show = r.show as number
+  if (r.bt !== undefined) craft.bt = r.bt as Craft['bt']
+  return craft
+}
+
+function relatedOf(r: Rec): RelatedProduct {
+  return { id: idOf(r.id), name: str(r.name), pic: str(r.pic), price: str(r.price) }
+}
+
+function paramOf(r: Rec): ProductParam {
+  return { param: str(r.param), value: str(r.value) }
+}
+
+function buyerShowOf(r: Rec): BuyerShow {
+  return { pic: str(r.pic), title: str(r.title), content: str(r.content), pics: str(r.pics) }
+}
+
+function masterPicOf(value: unknown): MasterPic {
+  const r = isRecord(value) ? value : {}
+  return { icon: str(r.icon), icon150: str(r.icon150), icon400: str(r.icon400) }
+}
+
+export function readProductDetail(body: unknown): ProductDetail | undefined {
+  const d = isRecord(body) ? body.data : undefined
+  if (!isRecord(d)) return undefined
+  const related = listOf(d.related_pro)
+  return {
+    id: idOf(d.id),
+    name: str(d.name),
+    xh: str(d.xh),
+    ml: typeof d.ml === 'string' ? d.ml : null,
+    unit: str(d.unit),
+    sale_unit: str(d.sale_unit),
+    dpmf: str(d.dpmf),
+    remark: str(d.remark),
+    technique: str(d.technique),
+    tech: records(d.tech).map(craftOf),
+    normTypeList: records(d.normTypeList).map(specGroupOf),
+    normsOrderList: records(d.normsOrderList).map(orderGroupOf),
+    norms: records(d.norms).map(normRecordOf),
+    related_pro: related ? related.filter(isRecord).map(relatedOf) : null,
+    sx_pic: texts(d.sx_pic),
+    master_pic: masterPicOf(d.master_pic),
+    dx_pic: texts(d.dx_pic),
+    param: records(d.param).map(paramOf),
+    preview_pic: texts(d.preview_pic),
+    buyershow: records(d.buyershow).map(buyerShowOf),
+  }
+}
+
+export function readWebsiteInfo(body: unknown): string | undefined {
+  const data = isRecord(body) ? body.data : undefined
+  return isRecord(data) ? textOf(data.info) : undefined
+}
+
+export function carouselPictures(detail: Pick<ProductDetail, 'sx_pic' | 'master_pic'>): string[] {
+  return [...detail.sx_pic, detail.master_pic.icon]
+}
+
+export function productKind(technique: string): { clShow: boolean; pbShow: boolean } {
+  return { clShow: technique.endsWith('@窗帘'), pbShow: technique.endsWith('@坯布') }
+}
+
+export interface Slots {
+  /** number of specification groups */
+  len: number
+  otherRequired: OrderGroup[]
+  contentArray: (SpecGroup | OrderGroup)[]
+  button: Record<number, Choice>
+  customList: Record<string, string>
+  curtainHight: Record<number, string>
+  room: Record<number, number | ''>
+  sizeTitle: string[]
+  sizeTitleTwo: Record<string, string>
+}
+
+export function buildSlots(detail: Pick<ProductDetail, 'normTypeList' | 'normsOrderList'>): Slots {
+  const spec = detail.normTypeList
+  const orders = detail.normsOrderList
+  const otherRequired = orders.filter(isRequiredGroup)
+  const contentArray: (SpecGroup | OrderGroup)[] = [...spec, ...otherRequired]
+  const button: Record<number, Choice> = {}
+  const customList: Record<string, string> = {}
+  const curtainHight: Record<number, string> = {}
+  const room: Record<number, number | ''> = {}
+  spec.forEach((_g, i) => {
+    customList[i] = ''
+    curtainHight[i] = ''
+  })
+  contentArray.forEach((_g, i) => {
+    button[i] = ''
+  })
+  orders.forEach((_g, i) => {
+    room[i] = ''
+  })
+  const sizeTitleTwo: Record<string, string> = {}
+  for (const g of orders) sizeTitleTwo[String(g.id)] = g.name
+  return {
+    len: spec.length,
+    otherRequired,
+    contentArray,
+    button,
+    customList,
+    curtainHight,
+    room,
+    sizeTitle: spec.map((g) => g.name),
+    sizeTitleTwo,
+  }
+}
+
+export function detailTitle(name: string, pp: string | undefined, info: string | undefined): string {
+  return name + '—' + (pp !== undefined && pp !== '' ? pp : (info ?? '')) + '。'
+}
+
+export function isRequiredCraft(craft: Pick<Craft, 'bt'>): boolean {
+  const n = Number(craft.bt)
+  return Number.isFinite(n) && n !== 0
+}
+
+export function requiredCraftsAtLoad(tech: Craft[]): { tech: Craft[]; techs: Craft[] } {
+  const required = tech.filter(isRequiredCraft)
+  for (const craft of required) {
+    const at = craft.option.indexOf(craft.value)
+    if (at !== -1 && craft.shows[at] === 0) craft.shows[at] = 1
+  }
+  return { tech: required, techs: structuredClone(required) }
+}
