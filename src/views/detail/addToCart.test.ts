@@ -126,7 +126,7 @@ describe('the cart item', () => {
     ['no order option', { 0: '', 1: '', 2: '' }, '', ''],
     ['the last chosen group is required', { 0: 0, 1: '', 2: '' }, 1, '600161'],
   ])('requried with %s', (_case, room, requried, oid) => {
-    const item = buildCartItem(configured({ room }))
+    const item = buildCartItem(configured({ room: room as Record<number, number | ''> }))
     expect(item.requried).toBe(requried)
     expect(item.oid).toBe(oid)
   })

@@ -7,6 +7,7 @@ import {
   orderPick,
   priceParams,
   readUnitPrice,
+  type PriceParams,
   type PriceRequestState,
 } from './priceRequest'
 
@@ -40,7 +41,7 @@ describe('price-request parameters', () => {
     ['two groups chosen: the higher position only', { 0: '3.5', 1: '', 2: 'XH-01' }, { 0: 0, 1: '', 2: 1 }, '3.5,XH-01,侧装', '600192'],
     ['neither: empty', { 0: '', 1: '' }, { 0: '', 1: '', 2: '' }, '', ''],
   ])('%s', (_case, curtainHight, room, vals, oid) => {
-    const p = priceParams(state({ curtainHight, room }), {})
+    const p = priceParams(state({ curtainHight, room: room as Record<number, number | ''> }), {})
     expect(p.vals).toBe(vals)
     expect(p.oid).toBe(oid)
   })
@@ -102,7 +103,7 @@ describe('getAllPrice', () => {
   function setup(send: () => Promise<unknown>) {
     const s = state()
     const toast = vi.fn()
-    const sent = vi.fn(send)
+    const sent = vi.fn((_params: PriceParams) => send())
     const getAllPrice = createPriceRequest(s, {
       route: () => ({ deviced: 'T1001' }),
       send: sent,

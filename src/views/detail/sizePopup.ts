@@ -16,7 +16,7 @@
  *     restore(fieldText)                  the dialog's "恢复默认", with the text in the field
  *
  * `host` is the screen's state (a reactive object: reads and writes go through it);
- * `seams` are the screen's operations and the outside world.
+ * `seams` are the screen's operations and the outside world. The dialog's view is SizeDialog.vue.
  */
 import { reactive } from 'vue'
 import type { Craft, Id, OrderGroup, ProductDetail } from '../../utils/types'
