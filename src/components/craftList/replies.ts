@@ -1,0 +1,104 @@
+/**
+ * Readers of the shop server's craft and material replies. A reply is `unknown`
+ * until one of these has checked the part its caller needs; a reply of the wrong
+ * shape reads as undefined and the caller changes nothing.
+ *
+ *   readSupplyReply(body): CraftLists | undefined     `productsupply` → `data` { supply, tech }
+ *   readPidReply(body): PidHit | undefined
+ *     `getPid`: the first element's `leimu_id` and the top-level `gongxu`;
+ *     undefined when `data` is not a non-empty list
+ *   readEnterNorms(body): string | undefined           `getEnter` → top-level `norms`
+ *   readSupplierStatus(body): boolean | undefined      `isSupplier` → `status` as a boolean
+ *   readSameFabricMaterials(body): SameFabricRead | undefined
+ *     `productMList`: { data } when the reply has a `data` list, else { msg }
+ *   readFabricHits(body): FabricHit[] | undefined      `productMLists` → `data` items with a `number`
+ */
+import { isRecord, listOf, replyData, textOf } from '../../utils/reply'
+import type { Craft, FabricHit, Id, SameFabricMaterial, SupplyEntry } from '../../utils/types'
+import type { CraftLists } from './craftDialog'
+
+function str(value: unknown): string {
+  if (typeof value === 'string') return value
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
+  return ''
+}
+
+function supplyEntryOf(r: Record<string, unknown>): SupplyEntry {
+  const entry = { name: str(r.name), value: str(r.value), sname: str(r.sname) } as SupplyEntry
+  // a usage is kept as sent (number or text); an entry without one counts as a craft
+  if (typeof r.yl === 'number' || typeof r.yl === 'string') entry.yl = r.yl
+  return entry
+}
+
+function craftOf(r: Record<string, unknown>): Craft {
+  const craft: Craft = {
+    name: str(r.name),
+    sname: str(r.sname),
+    value: str(r.value),
+    option: (listOf(r.option) ?? []).map(str),
+    shows: (listOf(r.shows) ?? []).map((f) => (typeof f === 'number' ? f : Number(f))),
+  }
+  if (r.show !== undefined && r.show !== null) craft.show = r.show as number
+  if (r.bt !== undefined && r.bt !== null) craft.bt = r.bt as Craft['bt']
+  return craft
+}
+
+export function readSupplyReply(body: unknown): CraftLists | undefined {
+  const data = replyData(body)
+  if (!isRecord(data)) return undefined
+  const supply = listOf(data.supply)
+  const tech = listOf(data.tech)
+  if (!supply || !tech) return undefined
+  return {
+    supply: supply.filter(isRecord).map(supplyEntryOf),
+    tech: tech.filter(isRecord).map(craftOf),
+  }
+}
+
+export interface PidHit {
+  /** the material category, "" when the server named none */
+  categoryId: Id | string
+  /** the name of the craft that receives the picked material */
+  gongxu: string
+}
+
+export function readPidReply(body: unknown): PidHit | undefined {
+  const list = listOf(replyData(body))
+  if (!list || list.length === 0) return undefined
+  const first = list[0]
+  const id = isRecord(first) ? first.leimu_id : undefined
+  const categoryId = typeof id === 'number' && Number.isFinite(id) ? id : typeof id === 'string' ? id : ''
+  return { categoryId, gongxu: isRecord(body) ? (textOf(body.gongxu) ?? '') : '' }
+}
+
+export function readEnterNorms(body: unknown): string | undefined {
+  if (!isRecord(body)) return undefined
+  const norms = body.norms
+  return typeof norms === 'string' ? norms : typeof norms === 'number' ? String(norms) : undefined
+}
+
+export function readSupplierStatus(body: unknown): boolean | undefined {
+  if (!isRecord(body) || !('status' in body)) return undefined
+  return Boolean(body.status)
+}
+
+export type SameFabricRead = { data: SameFabricMaterial[] } | { msg: string }
+
+export function readSameFabricMaterials(body: unknown): SameFabricRead | undefined {
+  if (!isRecord(body)) return undefined
+  const list = listOf(body.data)
+  if (!list) return { msg: str(body.msg) }
+  const data = list.filter(isRecord).map((r) => ({
+    id: r.id as Id,
+    name: str(r.name),
+    icon400: str(r.icon400),
+    wl: (listOf(r.wl) ?? []).filter(isRecord).map((w) => ({ type: str(w.type), number: str(w.number) })),
+  }))
+  return { data }
+}
+
+export function readFabricHits(body: unknown): FabricHit[] | undefined {
+  const list = listOf(replyData(body))
+  if (!list) return undefined
+  return list.filter(isRecord).map((r) => ({ number: str(r.number), name: str(r.name) }))
+}
