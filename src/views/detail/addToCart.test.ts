@@ -15,6 +15,7 @@ import {
   placeInCart,
   sameItemKey,
   type CartState,
+  type LoadedCartState,
 } from './addToCart'
 
 const type = (id: number, value: string): NormType => ({ id, value, rule_id: '', remark: '', option: null })
@@ -26,7 +27,7 @@ const groups: OrderGroup[] = [
 const record = { id: 6001001, normIDs: '600111,600121,600131', number: 'DZ3001-CG', sale_price: '118.25', goods_unit: '米', stock: '', up: '1', normVals: '' }
 
 /** a fully configured made-to-measure curtain */
-function configured(over: Partial<CartState> = {}): CartState {
+function configured(over: Partial<CartState> = {}): LoadedCartState {
   return {
     list: { id: 6001, name: '臻选定制窗帘 DZ3001 雅灰', master_pic: { icon150: 'http://pic/p/6001/icon150.jpg' }, normsOrderList: groups },
     tech: [{ value: '定高裁剪' }],
@@ -48,7 +49,7 @@ function configured(over: Partial<CartState> = {}): CartState {
     craftListNumber: 'DZ3001-CG',
     names: [],
     ...over,
-  }
+  } as LoadedCartState
 }
 
 describe('add-to-cart checks, in order', () => {

@@ -34,12 +34,13 @@ export type Choice = string | number
 
 /** the members of the detail screen that adding reads */
 export interface CartState {
+  /** the product; null until it has loaded (nothing can be added then) */
   list: {
     id: Id
     name: string
     master_pic: Pick<MasterPic, 'icon150'>
     normsOrderList: OrderGroup[]
-  }
+  } | null
   tech: Pick<Craft, 'value'>[]
   isAdd: boolean
   button: Record<number, Choice>
@@ -122,7 +123,9 @@ export function cartCount(count: unknown): number {
   return Number.isFinite(n) && n >= 1 ? n : 1
 }
 
-export function buildCartItem(state: CartState): CartItem {
+export type LoadedCartState = CartState & { list: NonNullable<CartState['list']> }
+
+export function buildCartItem(state: LoadedCartState): CartItem {
   const groups = state.list.normsOrderList
   const chosen: { group: OrderGroup; id: Id; value: string }[] = []
   for (const p of numericKeys(state.room)) {
@@ -211,6 +214,7 @@ export interface AddToCartDeps {
 /** `addGWC`: checks, then appends the item or raises the count of the same one */
 export function createAddToCart(state: CartState, deps: AddToCartDeps): () => void {
   return function addGWC(): void {
+    if (!state.list) return
     const refusal = addCheck(state)
     if (refusal !== undefined) {
       deps.toast(refusal)
@@ -218,7 +222,7 @@ export function createAddToCart(state: CartState, deps: AddToCartDeps): () => vo
     }
     collectNames(state.names, deps.craftData())
     mergeMaterials(state.myCraft, state.gxtech)
-    const item = buildCartItem(state)
+    const item = buildCartItem(state as LoadedCartState)
     const placement = placeInCart(deps.cart(), item)
     if (placement.kind === 'append') {
       deps.getcommodity(item)

@@ -37,7 +37,8 @@ export interface PriceParams {
 
 /** the members of the detail screen that the price request reads */
 export interface PriceState {
-  list: { id: Id; normsOrderList: OrderGroup[] }
+  /** the product; null until it has loaded */
+  list: { id: Id; normsOrderList: OrderGroup[] } | null
   /** the matched specification record, or "" */
   normsList: NormRecord | ''
   room: Record<number, number | ''>
@@ -108,10 +109,10 @@ export function craftParams(myCraft: MyCraft | null | undefined): { prok: string
 }
 
 export function priceParams(state: PriceState, route: PriceRoute): PriceParams {
-  const pick = orderPick(state.room, state.list.normsOrderList)
+  const pick = orderPick(state.room, state.list?.normsOrderList ?? [])
   const crafts = craftParams(state.myCraft)
   return {
-    eid: String(state.list.id),
+    eid: state.list ? String(state.list.id) : '',
     num: '1',
     nid: state.normsList === '' ? '' : String(state.normsList.id),
     oid: pick === undefined ? '' : String(pick.id),

@@ -52,7 +52,7 @@ function curtain(switchFlag: boolean): ProductDetail {
 
 function setup(detail: ProductDetail, opts: { tech?: Craft[]; dazhe?: () => Promise<unknown> } = {}) {
   const tech = opts.tech ?? []
-  const host: SizeDialogHost = reactive({
+  const host: SizeDialogHost & { list: ProductDetail; listTwp: ProductDetail } = reactive({
     list: detail,
     listTwp: structuredClone(detail),
     button: {} as Record<number, string | number>,

@@ -19,7 +19,7 @@
  * `seams` are the screen's operations and the outside world. The dialog's view is SizeDialog.vue.
  */
 import { reactive } from 'vue'
-import type { Craft, Id, OrderGroup, ProductDetail } from '../../utils/types'
+import type { Craft, Id, NormType, OrderGroup, ProductDetail } from '../../utils/types'
 import { replyData } from '../../utils/reply'
 import { evaluateSizingRule, smallestSizeAbove } from './sizingRule'
 import {
@@ -69,8 +69,9 @@ export interface SizeDialogView {
 
 /** the detail screen's members that the dialog reads and writes */
 export interface SizeDialogHost {
-  list: ProductDetail
-  listTwp: ProductDetail
+  /** the product detail record; null until it has loaded */
+  list: ProductDetail | null
+  listTwp: ProductDetail | null
   button: Record<number, Choice>
   room: Record<number, number | ''>
   curtainHight: Record<number, string>
@@ -96,6 +97,8 @@ export interface SizeDialogSeams {
   /** `getDazhe` with the norm type's id; resolves to the reply body */
   getDazhe(id: Id): Promise<unknown>
   toast(message: string, durationMs?: number): void
+  /** the text on a norm type's button (its `value` unless the screen shows it cleaned) */
+  label?(type: NormType): string
 }
 
 type Target =
@@ -120,18 +123,18 @@ export function createSizeDialog(host: SizeDialogHost, seams: SizeDialogSeams): 
   let target: Target | undefined
   let pending: Promise<void> = Promise.resolve()
 
-  function specType(g: number, k: number) {
-    return host.list.normTypeList[g]?.normType[k]
+  function specType(g: number, k: number): NormType | undefined {
+    return host.list?.normTypeList[g]?.normType[k]
   }
 
   function orderGroup(p: number): OrderGroup | undefined {
-    return host.list.normsOrderList[p]
+    return host.list?.normsOrderList[p]
   }
 
   /** the position of a required order-option group in `button`: after the specification groups */
-  function buttonPosition(group: OrderGroup): number {
-    const required = host.list.normsOrderList.filter((g) => g.required === 1)
-    return host.list.normTypeList.length + required.indexOf(group)
+  function buttonPosition(list: ProductDetail, group: OrderGroup): number {
+    const required = list.normsOrderList.filter((g) => g.required === 1)
+    return list.normTypeList.length + required.indexOf(group)
   }
 
   function popup(remark: string, title: string, kind: 1 | 2, a: Id | number, b: number, c: number | Id): void {
@@ -158,7 +161,7 @@ export function createSizeDialog(host: SizeDialogHost, seams: SizeDialogSeams): 
       const t = group?.normType[n]
       if (!group || !t) return
       target = { kind: 2, title, id, p, n }
-      if (group.required === 1) host.button[buttonPosition(group)] = t.id
+      if (group.required === 1 && host.list) host.button[buttonPosition(host.list, group)] = t.id
       view.input =
         t.option === null
           ? { type: 'text', placeholder: t.value, numeric: false, cleanOption: true }
@@ -170,7 +173,7 @@ export function createSizeDialog(host: SizeDialogHost, seams: SizeDialogSeams): 
 
   function cuttingStandardRule(height: string): void {
     const craft = host.tech.find((c) => c.name === CUTTING_STANDARD)
-    if (!craft) return
+    if (!craft || !host.list) return
     const defaults = host.techs.find((c) => c.name === CUTTING_STANDARD)
     const tap = cuttingStandardTap({
       craft,
@@ -202,9 +205,10 @@ export function createSizeDialog(host: SizeDialogHost, seams: SizeDialogSeams): 
     const rule = replyData(body)
     if (rule === undefined) return
     const minimum = evaluateSizingRule(rule, width, host.count)
-    if (minimum === undefined) return
-    if (announces(finishedSizeLabels(host.list), minimum)) seams.toast(TOAST_ANNOUNCE, SUGGESTION_TOAST_MS)
-    const groups = [...host.list.normTypeList, ...host.list.normsOrderList.filter((g) => g.required === 1)]
+    const list = host.list
+    if (minimum === undefined || !list) return
+    if (announces(finishedSizeLabels(list, seams.label), minimum)) seams.toast(TOAST_ANNOUNCE, SUGGESTION_TOAST_MS)
+    const groups = [...list.normTypeList, ...list.normsOrderList.filter((g) => g.required === 1)]
     const regular = regularSizeType(groups)
     if (!regular) return
     const size = smallestSizeAbove(minimum, regular.option ?? [])
@@ -220,7 +224,7 @@ export function createSizeDialog(host: SizeDialogHost, seams: SizeDialogSeams): 
     let value: string
     if (type.option !== null && type.option.length > 0) value = type.option[0] ?? ''
     else if (fieldText !== '') value = fieldText
-    else value = host.listTwp.normTypeList[t.g]?.normType[t.k]?.value ?? type.value
+    else value = host.listTwp?.normTypeList[t.g]?.normType[t.k]?.value ?? type.value
     type.value = value
     host.curtainHight[t.g] = value
     seams.inButton(t.id, t.g, value, '1')
@@ -273,7 +277,7 @@ export function createSizeDialog(host: SizeDialogHost, seams: SizeDialogSeams): 
     const group = orderGroup(t.p)
     const type = group?.normType[t.n]
     if (!group || !type) return
-    type.value = host.listTwp.normsOrderList[t.p]?.normType[t.n]?.value ?? type.value
+    type.value = host.listTwp?.normsOrderList[t.p]?.normType[t.n]?.value ?? type.value
     host.mesize = !host.mesize
     seams.fangjian(group, t.p, t.n, t.id)
   }

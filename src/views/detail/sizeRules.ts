@@ -15,7 +15,7 @@
  *   announces(labels, minimum): boolean       some label's number is greater than the minimum
  *   regularSizeType(groups): NormType | undefined
  *     the norm type valued "常规尺码" of the first group titled "成品尺码"
- *   finishedSizeLabels(detail): string[]      labels of every finished-size button, in screen order
+ *   finishedSizeLabels(detail, label?): string[]  labels of every finished-size button, in screen order
  */
 import type { Craft, NormType, ProductDetail, ProductParam } from '../../utils/types'
 
@@ -137,10 +137,13 @@ export function regularSizeType(groups: readonly TitledGroup[]): NormType | unde
   return group?.normType.find((t) => t.value === REGULAR_SIZE)
 }
 
-export function finishedSizeLabels(detail: Pick<ProductDetail, 'normTypeList' | 'normsOrderList'>): string[] {
+export function finishedSizeLabels(
+  detail: Pick<ProductDetail, 'normTypeList' | 'normsOrderList'>,
+  label: (type: NormType) => string = (type) => type.value,
+): string[] {
   const labels: string[] = []
   for (const g of [...detail.normTypeList, ...detail.normsOrderList]) {
-    if (g.name === TITLE_FINISHED_SIZE) for (const t of g.normType) labels.push(t.value)
+    if (g.name === TITLE_FINISHED_SIZE) for (const t of g.normType) labels.push(label(t))
   }
   return labels
 }
