@@ -87,8 +87,11 @@ describe('cloud-screen same-fabric list', () => {
   it('a tap on a picture opens the product with its id alone', async () => {
     serveFabric()
     const w = await open('/mlList?ml=云栖-YS01&deviced=T1001&up=all&noOrderv=false')
+    // the detail screen itself is not loaded here: the navigation asked for is what counts
+    const push = vi.spyOn(router, 'push').mockResolvedValue(undefined)
     await w.findAll('[data-test="ml-cell"] img')[2]!.trigger('click')
-    await vi.waitFor(() => expect(router.currentRoute.value.fullPath).toBe('/particulars?id=1003'))
+    expect(push).toHaveBeenCalledTimes(1)
+    expect(router.resolve(push.mock.calls[0]![0]).fullPath).toBe('/particulars?id=1003')
   })
 
   it('leaving the screen stops the timer', async () => {

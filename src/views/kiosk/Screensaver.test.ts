@@ -24,6 +24,7 @@ beforeEach(() => {
   router = createAppRouter(createWebHashHistory())
 })
 afterEach(() => {
+  vi.restoreAllMocks()
   net?.restore()
 })
 
@@ -66,15 +67,16 @@ describe('screensaver', () => {
 
   it('a tap goes one step back', async () => {
     serve({ json: { msg: 'ok', data: [{ url: 'http://pic/s1.jpg' }] } })
-    await router.push('/index?deviced=T1')
+    await router.push('/mlList?ml=A1')
     const w = await open('/screen')
     await w.find('[data-test="screensaver"]').trigger('click')
-    await vi.waitFor(() => expect(router.currentRoute.value.fullPath).toBe('/index?deviced=T1'))
+    await vi.waitFor(() => expect(router.currentRoute.value.fullPath).toBe('/mlList?ml=A1'), { timeout: 5000 })
   })
 
   it('a tap with nothing to go back to keeps the slideshow', async () => {
     serve({ json: { msg: 'ok', data: [{ url: 'http://pic/s1.jpg' }] } })
     const w = await open('/screen')
+    vi.spyOn(window.history, 'length', 'get').mockReturnValue(1)
     const back = vi.spyOn(router, 'back')
     await w.find('[data-test="screensaver"]').trigger('click')
     await flushPromises()

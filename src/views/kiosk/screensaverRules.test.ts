@@ -15,11 +15,12 @@ describe('screensaver pictures', () => {
 
 describe('going back from the screensaver', () => {
   it.each([
-    ['an earlier entry', { back: '/index?deviced=T1', current: '/screen', position: 1 }, true],
-    ['the first entry', { back: null, current: '/screen', position: 0 }, false],
-    ['no router state', null, false],
-    ['a foreign state', { foo: 1 }, false],
-  ])('%s', (_name, state, expected) => {
-    expect(hasEarlierEntry(state)).toBe(expected)
+    ['an earlier entry of the application', { back: '/index?deviced=T1', current: '/screen', position: 1 }, 2, true],
+    ['the first entry of the browser', { back: null, current: '/screen', position: 0 }, 1, false],
+    ['the address opened over an earlier page', { back: null, current: '/screen', position: 0 }, 3, true],
+    ['no router state, first entry', null, 1, false],
+    ['a foreign state, first entry', { foo: 1 }, 1, false],
+  ])('%s', (_name, state, length, expected) => {
+    expect(hasEarlierEntry(state, length)).toBe(expected)
   })
 })

@@ -4,10 +4,12 @@
  *   readScreenPictures(body: unknown): string[]
  *     the `url` of every record of the `screen` reply's `data`, in order; records
  *     without a text `url` are left out; anything but a list gives []
- *   hasEarlierEntry(historyState: unknown): boolean
- *     whether the router's history state names an earlier entry to go back to
- *     (a display terminal that opened "/screen" directly has none: a tap then
- *     leaves the slideshow as it is)
+ *   hasEarlierEntry(historyState: unknown, historyLength: number): boolean
+ *     whether there is an earlier entry to go back to: the router's history state
+ *     names one (a navigation inside the application), or the browser's history
+ *     holds more than this entry (the address was opened over another page). A
+ *     display terminal that opened "/screen" as its first page has none: a tap
+ *     then leaves the slideshow as it is.
  */
 import { isRecord, listOf, replyData, textOf } from '../../utils/reply'
 
@@ -21,6 +23,7 @@ export function readScreenPictures(body: unknown): string[] {
   return urls
 }
 
-export function hasEarlierEntry(historyState: unknown): boolean {
-  return isRecord(historyState) && typeof historyState.back === 'string' && historyState.back !== ''
+export function hasEarlierEntry(historyState: unknown, historyLength: number): boolean {
+  if (isRecord(historyState) && typeof historyState.back === 'string' && historyState.back !== '') return true
+  return historyLength > 1
 }
