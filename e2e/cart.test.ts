@@ -188,4 +188,29 @@ test.describe('cart screen', () => {
     expect(order).toMatchObject({ imei: 'T3002', store: 'S3', creater: '' })
     expect(order.items).toHaveLength(2)
   })
+
+  test('the menu frames the notice and opens the newest app download', async ({ page, shop, context }) => {
+    await page.addInitScript(() => localStorage.setItem('typeStr', 'Quorvel'))
+    await page.goto(shop.app + '#/sTrolley?deviced=T1001')
+    await expect(page.getByText('当前无添加购物商品')).toBeVisible()
+    await page.locator('.s-trolley__menu').click()
+    await page.getByRole('button', { name: '查看公告' }).click()
+    const frame = page.locator('iframe.cart-notice__frame')
+    await expect(frame).toHaveAttribute('src', shop.adminOrigin + '/notice/2025-spring.html')
+    await expect(page.frameLocator('iframe.cart-notice__frame').getByText('2025 春季上新公告').first()).toBeVisible()
+    await expect(page.locator('.cart-menu')).toBeHidden()
+    await page.waitForTimeout(400) // the pop-up's opening animation
+    await shot(page, 'cart-notice')
+    await page.locator('.cart-notice .van-popup__close-icon').click()
+
+    await page.locator('.s-trolley__menu').click()
+    const opened = context.waitForEvent('page')
+    await page.getByRole('button', { name: '下载最新版app' }).click()
+    const download = await opened
+    await download.waitForLoadState()
+    expect(download.url()).toBe(shop.adminOrigin + '/download/Quorvel.html')
+    // opened without a way back to the application
+    expect(await download.evaluate(() => window.opener)).toBeNull()
+    await expect(page.getByRole('button', { name: '下载最新版app' })).toBeVisible()
+  })
 })
