@@ -101,13 +101,18 @@ export interface SizeDialogSeams {
   label?(type: NormType): string
 }
 
+/** the arguments of `popup`, as the norm-type buttons pass them */
+export type PopupArgs =
+  | [remark: string, title: string, kind: 1, id: Id, g: number, k: number]
+  | [remark: string, title: string, kind: 2, p: number, n: number, id: Id]
+
 type Target =
   | { kind: 1; title: string; id: Id; g: number; k: number }
   | { kind: 2; title: string; id: Id; p: number; n: number }
 
 export interface SizeDialogController {
   view: SizeDialogView
-  popup(remark: string, title: string, kind: 1 | 2, a: Id | number, b: number, c: number | Id): void
+  popup(...args: PopupArgs): void
   confirm(value: string): void
   restore(fieldText: string): void
   /** resolves when the last finished-size suggestion has completed (for tests) */
@@ -137,11 +142,10 @@ export function createSizeDialog(host: SizeDialogHost, seams: SizeDialogSeams): 
     return list.normTypeList.length + required.indexOf(group)
   }
 
-  function popup(remark: string, title: string, kind: 1 | 2, a: Id | number, b: number, c: number | Id): void {
-    if (kind === 1) {
-      const id = a as Id
-      const g = b
-      const k = c as number
+  function popup(...args: PopupArgs): void {
+    const [remark, title] = args
+    if (args[2] === 1) {
+      const [, , , id, g, k] = args
       const t = specType(g, k)
       if (!t) return
       target = { kind: 1, title, id, g, k }
@@ -154,9 +158,7 @@ export function createSizeDialog(host: SizeDialogHost, seams: SizeDialogSeams): 
               initial: 0,
             }
     } else {
-      const p = a as number
-      const n = b
-      const id = c as Id
+      const [, , , p, n, id] = args
       const group = orderGroup(p)
       const t = group?.normType[n]
       if (!group || !t) return
