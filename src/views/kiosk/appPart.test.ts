@@ -232,6 +232,25 @@ describe('cloud-screen detail', () => {
     expect(net.calls).toHaveLength(4)
   })
 
+  it('keeps its product when its route changes while it is shown', async () => {
+    serve(product())
+    const w = await open('/appPart?id=1001')
+    await router.push('/appPart?id=1010')
+    await flushPromises()
+    expect(detailIds()).toEqual(['1001', '1201'])
+    expect(w.findAll('.van-tab__panel img.app-part__pic')).toHaveLength(2)
+    w.unmount()
+  })
+
+  it('opened without a product asks for nothing and offers no QR code', async () => {
+    serve(product())
+    const w = await open('/appPart')
+    expect(net.calls).toHaveLength(0)
+    expect(w.find('[data-test="loading"]').exists()).toBe(false)
+    expect(w.find('[data-test="same-fabric"]').exists()).toBe(false)
+    w.unmount()
+  })
+
   it('offers nothing of the ordering screens and leaves the shared state alone', async () => {
     serve(product())
     const before = JSON.stringify(store.root.$state)
