@@ -276,6 +276,16 @@ describe('order hand-off', () => {
     expect(toast()).toBe('请不要输入英文符号：#  :  ，  +  /  ?  %  &  =')
   })
 
+  it('a stored base address that is not a web address refuses the hand-off before sending', async () => {
+    writeText('baseURL', 'javascript:alert(1)//api')
+    const w = await open('/sTrolley?deviced=T1001')
+    await button(w, '下单并清空购物车').trigger('click')
+    await flushPromises()
+    expect(orderCalls()).toHaveLength(0)
+    expect(toast()).toBe('请联系客服检查您的门店是否正常')
+    expect(store.sTrolley.commodityData).toHaveLength(2)
+  })
+
   it('a second tap while the order is pending sends nothing more', async () => {
     let answer: (r: FakeReply) => void = () => undefined
     net.restore()
