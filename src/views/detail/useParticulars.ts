@@ -71,6 +71,7 @@ import {
   specKey,
 } from './specChoice'
 import { readStockReply, stockQueryName, sumStandByNormVals } from './stock'
+import { useCraftChoice } from './useCraftChoice'
 
 /** the delay after a first-position order-option choice before the button text is cleaned */
 export const CLEAN_DELAY_MS = 500
@@ -84,6 +85,8 @@ export function useParticulars() {
   const state = reactive<ParticularsState>(initialParticularsState(queryText(route.query, 'id')))
   /** the craft dialog `craftList` placed on the screen; null until it exists */
   const myCraftList = ref<CraftDialogHandle | null>(null)
+  /** required crafts, the material picker and the craft dialog's result */
+  const crafts = useCraftChoice(state, myCraftList)
   const timers = new Set<ReturnType<typeof setTimeout>>()
   let gone = false
 
@@ -387,14 +390,20 @@ export function useParticulars() {
   /** Seam — "添加": checks the configuration and adds it to the cart. Built with add to cart. */
   function addGWC(): void {}
 
-  /** Seam — an inline option button of a required craft. Built with the craft rows. */
-  function gxClick(_craft: Craft, _p: number): void {}
+  /** an inline option button of a required craft (useCraftChoice.ts) */
+  function gxClick(craft: Craft, p: number): void {
+    void crafts.gxClick(craft, p)
+  }
 
-  /** Seam — "拼色定制：" (kind "配料") and "高级定制：" (kind "工艺") open the craft dialog. */
-  function myCraftList_type(_kind: '配料' | '工艺'): void {}
+  /** "拼色定制：" (kind "配料") and "高级定制：" (kind "工艺") open the craft dialog */
+  function myCraftList_type(kind: '配料' | '工艺'): void {
+    crafts.myCraftList_type(kind)
+  }
 
-  /** Seam — the craft dialog's result. Built with the craft dialog. */
-  function myCraftData(_payload: { data: MyCraft; isAdd: boolean }): void {}
+  /** the craft dialog's result */
+  function myCraftData(payload: { data: MyCraft; isAdd: boolean }): void {
+    crafts.myCraftData(payload)
+  }
 
   function specToggle(): void {
     state.cpShow = !state.cpShow
@@ -425,6 +434,7 @@ export function useParticulars() {
     gxClick,
     myCraftList_type,
     myCraftData,
+    crafts,
   }
 }
 
