@@ -29,6 +29,8 @@
  *   toggleParam(chosen, value): string[]          a filter value toggled; whole numbers first, rising
  *   startSpinnerPoll(state, count, timers?): () => void
  *   hasHotMark(hot): boolean                      best seller: `hot` > 0 as a number
+ *   readCategories(body) / readFilterGroups(body): SheetEntry[] | undefined   what the sheet lists
+ *   categoryLevelClass(level): 'level-1' | 'level-2' | 'level-other'
  *   detailQuery / homeQuery / allProductsQuery / categoryQuery / filterQuery: route queries out
  */
 import { markRaw } from 'vue'
@@ -315,6 +317,51 @@ export function toggleParam(chosen: readonly string[], value: string): string[] 
   const unique = [...new Set(next)]
   const numbers = unique.filter(isIndexKey).sort((a, b) => Number(a) - Number(b))
   return [...numbers, ...unique.filter((v) => !isIndexKey(v))]
+}
+
+/**
+ * One line of the category/filter sheet: a category (`id`, `level`) or a filter
+ * group (`value`). The sheet lists whichever was loaded last.
+ */
+export interface SheetEntry {
+  name: string
+  id?: Id
+  level?: number
+  value?: string[]
+}
+
+function entriesOf(body: unknown, read: (v: Record<string, unknown>) => SheetEntry | undefined): SheetEntry[] | undefined {
+  const data = isRecord(body) ? body.data : undefined
+  if (!Array.isArray(data)) return undefined
+  const out: SheetEntry[] = []
+  for (const v of data) {
+    const e = isRecord(v) ? read(v) : undefined
+    if (e) out.push(e)
+  }
+  return out
+}
+
+/** The categories of a `categorys` reply body; undefined when it holds no list. */
+export function readCategories(body: unknown): SheetEntry[] | undefined {
+  return entriesOf(body, (v) => {
+    const id = v.id
+    if (typeof id !== 'number' && typeof id !== 'string') return undefined
+    const level = typeof v.level === 'number' ? v.level : Number(v.level)
+    return { id: id as Id, name: textOf(v.name), level: Number.isFinite(level) ? level : 0 }
+  })
+}
+
+/** The filter groups of a `param_url` reply body; undefined when it holds no list. */
+export function readFilterGroups(body: unknown): SheetEntry[] | undefined {
+  return entriesOf(body, (v) => ({
+    name: textOf(v.name),
+    value: Array.isArray(v.value) ? v.value.map(textOf) : [],
+  }))
+}
+
+/** Level 1: a large bold line, level 2: a smaller bold line, any other: a plain line. */
+export function categoryLevelClass(level: number | undefined): 'level-1' | 'level-2' | 'level-other' {
+  return level === 1 ? 'level-1' : level === 2 ? 'level-2' : 'level-other'
 }
 
 /** Best seller: `hot` greater than 0 as a number. */
