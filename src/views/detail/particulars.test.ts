@@ -247,6 +247,29 @@ describe('loading the product', () => {
   })
 })
 
+describe('tabs', () => {
+  it.each([
+    ['a curtain', curtain, true],
+    ['a grey cloth', greyCloth, false],
+  ])('the parameters tab of %s lists its parameters; the measurement picture only for curtains', async (_n, make, measured) => {
+    await open('/particulars?id=1', shopHandler({ ...make(), param: [{ param: '材质', value: '涤纶' }, { param: '门幅', value: '280' }] }))
+    await wrapper.findAll('.van-tab')[1]!.trigger('click')
+    await flushPromises()
+    expect(wrapper.findAll('.detail-tabs__param').map((p) => p.text())).toEqual(['材质：涤纶', '门幅：280'])
+    expect(wrapper.find('.detail-tabs__measure').exists()).toBe(measured)
+  })
+
+  it('draws a tab only when it is first shown', async () => {
+    await open('/particulars?id=1001', shopHandler({ ...curtain(), dx_pic: ['http://localhost:3002/p/1001/dx1.jpg'] }))
+    expect(wrapper.findAll('.detail-tabs__pic')).toHaveLength(1)
+    expect(wrapper.find('.detail-tabs__param').exists()).toBe(false)
+    expect(wrapper.find('.mjx').exists()).toBe(false)
+    await wrapper.findAll('.van-tab')[3]!.trigger('click')
+    await flushPromises()
+    expect(wrapper.findAll('.mjx__title').map((t) => t.text())).toEqual(['客厅装好了', '颜色很正'])
+  })
+})
+
 describe('choosing the specification', () => {
   it('prices the record whose normIDs lists the choices in group order', async () => {
     await open('/particulars?id=7001&deviced=T1001', shopHandler(greyCloth()))
