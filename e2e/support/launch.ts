@@ -93,7 +93,8 @@ export async function launchShop(opts: { requestTimeoutMs?: number; buildArgs?: 
   const dataDir = join(work, 'data')
   mkdirSync(dataDir)
 
-  const build = spawnSync(process.execPath, [join(root, 'node_modules/vite/bin/vite.js'), 'build', '--outDir', appDir, '--emptyOutDir', '--logLevel', 'warn', ...(opts.buildArgs ?? [])], {
+  // every worker builds into its own folder, so Vite's one-build-per-project lock is bypassed
+  const build = spawnSync(process.execPath, [join(root, 'node_modules/vite/bin/vite.js'), 'build', '--outDir', appDir, '--emptyOutDir', '--bypass-lock', '--logLevel', 'warn', ...(opts.buildArgs ?? [])], {
     cwd: root,
     encoding: 'utf8',
     env: {
