@@ -79,11 +79,10 @@ async function started(path?: string) {
   return w
 }
 
+/** the lazy pictures inside the element that `selector` names */
+const pictures = (w: VueWrapper, selector: string) => w.findAllComponents(LazyImg).filter((c) => (c.element as Element).closest(selector) !== null)
 const sources = (w: VueWrapper, selector: string) =>
-  w
-    .find(selector)
-    .findAllComponents(LazyImg)
-    .map((c) => String(c.props('src')).replace('http://pic/home/', '').replace('.jpg', ''))
+  pictures(w, selector).map((c) => String(c.props('src')).replace('http://pic/home/', '').replace('.jpg', ''))
 const sent = (path: string): SentRequest[] => net.calls.filter((c) => c.url.pathname === path)
 const iconHref = () => (document.getElementById('icon') as HTMLLinkElement).getAttribute('href')
 
@@ -104,12 +103,10 @@ describe('home screen start', () => {
     expect(sources(w, '.new-index__top')).toEqual(['c1', 'c2', 'c3'])
     expect(w.find('.new-index__top').findComponent({ name: 'van-swipe' }).props('autoplay')).toBe(5000)
     expect(sources(w, '.new-index__grid')).toEqual(['g1', 'g2', 'g3'])
-    expect(w.findComponent('.new-index__single').props('src')).toBe('http://pic/home/s2.jpg')
-    const slides = w.findAll('.new-index__second .van-swipe-item').map((s) => s.findAllComponents(LazyImg).map((c) => String(c.props('src')).slice(-6, -4)))
-    expect(slides).toEqual([
-      ['m1', 'm2', 'm3'],
-      ['m4', 'm5'],
-    ])
+    expect(sources(w, '.new-index__single')).toEqual(['s2'])
+    const slides = w.findAll('.new-index__second .van-swipe-item').map((slide) => slide.findAll('img').length)
+    expect(slides).toEqual([3, 2])
+    expect(sources(w, '.new-index__second')).toEqual(['m1', 'm2', 'm3', 'm4', 'm5'])
     expect(Number(w.find('.new-index__second').findComponent({ name: 'van-swipe' }).props('autoplay'))).toBe(0)
     expect(sources(w, '.new-index__bottom')).toEqual(['b1', 'b2'])
     expect(w.html()).not.toContain('x0.jpg')
@@ -200,7 +197,7 @@ describe('home navigation', () => {
     ['.new-index__bottom', 0, '/mlList?deviced=T1001&ipad=true&ml=%E4%BA%91%E6%A0%96-YS01'],
   ])('a picture of %s (#%i) that links to the own pages opens %s, then reloads the page', async (group, i, fullPath) => {
     const w = await started()
-    await w.find(group).findAllComponents(LazyImg)[i]!.trigger('click')
+    await pictures(w, group)[i]!.trigger('click')
     expect(reload).not.toHaveBeenCalled()
     await vi.waitFor(() => expect(router.currentRoute.value.fullPath).toBe(fullPath), { timeout: 5000 })
     await vi.advanceTimersByTimeAsync(200)
@@ -209,7 +206,7 @@ describe('home navigation', () => {
 
   it('reloads exactly 200 ms after following a link', async () => {
     const w = await started()
-    await w.find('.new-index__grid').findAllComponents(LazyImg)[2]!.trigger('click')
+    await pictures(w, '.new-index__grid')[2]!.trigger('click')
     await flushPromises()
     expect(router.currentRoute.value.query.pp).toBe('春季上新')
     await vi.advanceTimersByTimeAsync(199)
@@ -220,7 +217,7 @@ describe('home navigation', () => {
 
   it('the single picture opens the category screen', async () => {
     const w = await started()
-    await w.findComponent('.new-index__single').trigger('click')
+    await pictures(w, '.new-index__single')[0]!.trigger('click')
     await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/Classification'), { timeout: 5000 })
   })
 
@@ -231,7 +228,7 @@ describe('home navigation', () => {
   ])('a picture with %s does nothing', async (_case, group, i) => {
     const w = await started()
     const before = router.currentRoute.value.fullPath
-    await w.find(group).findAllComponents(LazyImg)[i]!.trigger('click')
+    await pictures(w, group)[i]!.trigger('click')
     await vi.advanceTimersByTimeAsync(500)
     expect(router.currentRoute.value.fullPath).toBe(before)
     expect(reload).not.toHaveBeenCalled()

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { cartBadge, outsideAddress, TAB_ITEMS, tabTarget } from './tabBar'
+import { cartBadge, outsideAddress, TAB_ITEMS, tabTarget } from './tabItems'
 
 const QUERY = { deviced: 'T1001', ipad: 'true', pid: '7', up: 'all' }
 
