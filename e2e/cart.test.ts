@@ -115,6 +115,8 @@ test.describe('cart screen', () => {
 
   slowTest('"下单并清空购物车" with a failing server keeps the cart and takes the overlay down', async ({ page, slowShop: shop }) => {
     await shop.reset()
+    // orders outlive the server's reset: count only those of this test
+    const before = (await storedOrders(shop)).length
     await shop.faults([{ method: 'POST', path: '/api/ordercode', delayMs: 6500, status: 500 }])
     await seedCart(page, twoItems(shop))
     await page.goto(shop.app + '#/sTrolley?deviced=T1001')
@@ -133,13 +135,13 @@ test.describe('cart screen', () => {
     await expect(page.locator('.cart-item')).toHaveCount(2)
     const persisted = await page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? '{}'), STATE_KEY)
     expect(persisted.root.sTrolley.commodityData).toHaveLength(2)
-    expect(await storedOrders(shop)).toEqual([])
+    expect(await storedOrders(shop)).toHaveLength(before)
 
     // the buttons work again once the server answers
     await shop.clearFaults()
     await page.getByRole('button', { name: '下单并清空购物车' }).click()
     await page.waitForURL((u) => u.origin === shop.apiOrigin && u.pathname === '/wechat')
-    expect(await storedOrders(shop)).toHaveLength(1)
+    expect(await storedOrders(shop)).toHaveLength(before + 1)
   })
 
   test('"导出" downloads a workbook whose cells match the cart', async ({ page, shop }) => {
@@ -155,7 +157,8 @@ test.describe('cart screen', () => {
     const download = await downloading
     expect(download.suggestedFilename()).toBe('购物车数据表.xlsx')
     const book = new ExcelJS.Workbook()
-    await book.xlsx.load(readFileSync(await download.path()))
+    const file = readFileSync(await download.path())
+    await book.xlsx.load(file.buffer.slice(file.byteOffset, file.byteOffset + file.byteLength) as ArrayBuffer)
     const sheet = book.getWorksheet('mySheet')!
     expect(sheet.dimensions.range).toBe('A1:I3')
     const row = (r: number) => Array.from({ length: 9 }, (_, c) => sheet.getCell(r, c + 1).value ?? null)

@@ -41,6 +41,8 @@ test.describe('tablet order screen', () => {
       localStorage.setItem(key!, text!)
       sessionStorage.setItem('e2e-cart-seeded', '1')
     }, [STATE_KEY, record])
+    // orders outlive the server's reset: count only those of this test
+    const before = new Set((await storedOrders(shop)).map((o) => o.key))
     await page.goto(shop.app + '#/sTrolley?deviced=T1001&ipad=true')
     await expect(page.locator('.cart-item')).toHaveCount(2)
     await expect(page.getByRole('button', { name: '下单', exact: true })).toHaveCount(0)
@@ -80,7 +82,8 @@ test.describe('tablet order screen', () => {
     await expect.poll(() => decodeCanvas(page)).toMatch(/\/wechat\?key=/)
     const second = new URL((await decodeCanvas(page))!).searchParams.get('key')!
     expect(second).not.toBe(key)
-    expect((await storedOrders(shop)).map((o) => o.key).sort()).toEqual([key, second].sort())
+    const made = (await storedOrders(shop)).map((o) => o.key).filter((k) => !before.has(k))
+    expect(made.sort()).toEqual([key, second].sort())
 
     // the code opens the order's payment page
     await page.getByRole('button', { name: '请客户扫码下单' }).click()
