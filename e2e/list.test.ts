@@ -165,7 +165,7 @@ test.describe('product list', () => {
       await expect(tiles(page)).toHaveCount(12)
       await page.getByPlaceholder('搜索商品').fill('旧词')
       const cdp = await page.context().newCDPSession(page)
-      const touch = (type: string, y: number) =>
+      const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
         cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 500, y }] })
       const from = sent.length
       await touch('touchStart', 300)
