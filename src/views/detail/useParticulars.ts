@@ -13,6 +13,9 @@
  *   d.goParticulars(item)     a related product
  *   d.buttonText(nt)   the text on a norm type's button
  *   d.ordering         computed: the cart icon and "添加" show (`isShowAdd` is "true")
+ *   d.popup(...)       the size dialog of a norm type with a rule; d.sizeDialog its view state
+ *   d.getAllPrice()    "合计": the price of the whole configuration (priceRequest.ts)
+ *   d.addGWC()         "添加": checks and adds the configured item to the cart (addToCart.ts)
  *
  * Seams for the parts built next (each marked below): `popup` (size dialog),
  * `getAllPrice` (the price request of "合计"), `addGWC` ("添加"), `gxClick`,
@@ -33,7 +36,7 @@ import { onBeforeRouteUpdate, useRoute, useRouter } from 'vue-router'
 import { showToast } from 'vant'
 import 'vant/es/toast/style'
 import { pickQuery, queryText, unescapedQueryText } from '../../app/routeContext'
-import { useRootStore } from '../../store'
+import { useRootStore, useSTrolleyStore } from '../../store'
 import { APIOBJ } from '../../utils/api'
 import { isRecord, listOf } from '../../utils/reply'
 import { contextGet, plainGet } from '../../utils/request'
@@ -72,6 +75,11 @@ import {
 } from './specChoice'
 import { readStockReply, stockQueryName, sumStandByNormVals } from './stock'
 import { useCraftChoice } from './useCraftChoice'
+import { createSizeDialog } from './sizePopup'
+import { createPriceRequest } from './priceRequest'
+import { createAddToCart } from './addToCart'
+import { craftRowShown, shownOptions } from '../../components/craftList/craftRules'
+import { readCraftDataType } from '../../utils/storage'
 
 /** the delay after a first-position order-option choice before the button text is cleaned */
 export const CLEAN_DELAY_MS = 500
@@ -378,17 +386,53 @@ export function useParticulars() {
   // ---- seams for the parts built next ----------------------------------------------------------
 
   /**
-   * Seam — size dialog: opens the dialog of a norm type with a rule (kind 1 for a
-   * specification group, 2 for an order-option group). It ends in `inButton(id, g,
-   * value, "1")` or `fangjian(group, p, n, id)`. Built with the size dialog.
+   * The size dialog (sizePopup.ts, view SizeDialog.vue): opens the dialog of a norm
+   * type with a rule (kind 1 for a specification group, 2 for an order-option
+   * group). It ends in `inButton(id, g, value, "1")` or `fangjian(group, p, n, id)`;
+   * the height rule taps the cutting standard through `gxClick`.
    */
-  function popup(..._args: PopupArgs): void {}
+  function popup(...args: PopupArgs): void {
+    sizeDialog.popup(...args)
+  }
 
-  /** Seam — "合计": the price request of the whole configuration. Built with the price request. */
-  function getAllPrice(): void {}
+  const sizeDialog = createSizeDialog(state, {
+    inButton: (id, g, value, kind) => inButton(id, g, value, kind),
+    fangjian: (group, p, n, id) => fangjian(group, p, n, id),
+    gxClick: (craft, p) => gxClick(craft, p),
+    shownOptions: (craft) => {
+      const up = queryText(route.query, 'up')
+      return craftRowShown(craft, up) ? shownOptions(craft, up).map((o) => o.position) : []
+    },
+    getDazhe: async (id) => (await plainGet(APIOBJ.getDazhe, { id })).data,
+    toast: (message, duration) => showToast(duration === undefined ? message : { message, duration }),
+    label: (nt) => buttonText(nt),
+  })
 
-  /** Seam — "添加": checks the configuration and adds it to the cart. Built with add to cart. */
-  function addGWC(): void {}
+  const requestPrice = createPriceRequest(state, {
+    route: () => ({
+      deviced: queryText(route.query, 'deviced'),
+      up: queryText(route.query, 'up'),
+      creater: queryText(route.query, 'creater'),
+    }),
+    send: async (params) => (await plainGet(APIOBJ.confirmOrderPrice, params)).data,
+    toast: (message) => showToast(message),
+    later: (fn, ms) => later(ms, fn),
+  })
+
+  /** "合计": the price request of the whole configuration (priceRequest.ts). */
+  function getAllPrice(): void {
+    void requestPrice()
+  }
+
+  const cart = useSTrolleyStore()
+  /** "添加": checks the configuration and adds it to the cart (addToCart.ts). */
+  const addGWC = createAddToCart(state, {
+    craftData: () => readCraftDataType(),
+    cart: () => cart.commodityData,
+    getcommodity: (item) => cart.getcommodity(item),
+    getcommoditycount: (payload) => cart.getcommoditycount(payload),
+    toast: (message) => showToast(message),
+  })
 
   /** an inline option button of a required craft (useCraftChoice.ts) */
   function gxClick(craft: Craft, p: number): void {
@@ -429,6 +473,7 @@ export function useParticulars() {
     specToggle,
     setCount,
     popup,
+    sizeDialog,
     getAllPrice,
     addGWC,
     gxClick,
