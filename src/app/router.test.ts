@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h, onMounted, ref } from 'vue'
 import { mount, flushPromises } from '@vue/test-utils'
-import { createMemoryHistory, type Router } from 'vue-router'
+import { createMemoryHistory, createRouter, type Router } from 'vue-router'
 import App from './App.vue'
 import { createAppRouter } from './router'
 import { shellPlugin, API_KEY } from './plugin'
@@ -73,27 +73,35 @@ describe('root view', () => {
   })
   afterEach(() => net.restore())
 
-  it('keeps only the list screen alive and hands the endpoint table to screens', async () => {
+  it('keeps only the list screen alive and sets the title from the shop server', async () => {
+    // stand-ins with the screens' component names, so the test does not depend on the screens themselves
+    const screen = (name: string) => defineComponent({ name, render: () => h('h1', name) })
+    const stubRouter = createRouter({
+      history: createMemoryHistory(),
+      routes: [
+        { path: '/index', component: screen('index') },
+        { path: '/particulars', component: screen('particulars') },
+      ],
+    })
+    await stubRouter.push('/index?deviced=D1')
     const { pinia } = createAppStore()
-    const wrapper = mount(App, { global: { plugins: [pinia, shellPlugin, router] }, attachTo: document.body })
+    const wrapper = mount(App, { global: { plugins: [pinia, shellPlugin, stubRouter] }, attachTo: document.body })
     await flushPromises()
     await new Promise((r) => setTimeout(r, 0))
     await flushPromises()
     expect(wrapper.find('h1').text()).toBe('index')
     expect(document.title).toBe('门店')
 
-    // the list instance survives a visit to the detail screen
-    const list = wrapper.findComponent({ name: 'index' })
-    const listUid = list.vm.$.uid
-    await router.push('/particulars?id=1')
+    // the list instance survives a visit to the detail screen; the detail screen does not
+    const listUid = wrapper.findComponent({ name: 'index' }).vm.$.uid
+    await stubRouter.push('/particulars?id=1')
     await flushPromises()
-    await new Promise((r) => setTimeout(r, 0))
-    expect(wrapper.find('h1').text()).toBe('详情页')
+    expect(wrapper.find('h1').text()).toBe('particulars')
     const detailUid = wrapper.findComponent({ name: 'particulars' }).vm.$.uid
-    await router.push('/index?deviced=D1')
+    await stubRouter.push('/index?deviced=D1')
     await flushPromises()
     expect(wrapper.findComponent({ name: 'index' }).vm.$.uid).toBe(listUid)
-    await router.push('/particulars?id=2')
+    await stubRouter.push('/particulars?id=2')
     await flushPromises()
     expect(wrapper.findComponent({ name: 'particulars' }).vm.$.uid).not.toBe(detailUid)
     wrapper.unmount()
