@@ -86,7 +86,7 @@ test.describe('configuring a product', () => {
     await typeAndConfirm(page, 'XH-01')
     await expect(page.locator('.bottom-bar__price')).toHaveText('¥236.5元')
 
-    // the configuration's price: 118.25 per metre of finished size 2.0 … here 3.0
+    // the configuration's price: the record's 118.25 per metre of the finished size
     const price = apiRequest(page, shop.apiBase, '/confirmOrderPrice')
     await page.locator('.bottom-bar__total').click()
     const sent = new URL((await price).url()).searchParams
