@@ -114,10 +114,11 @@ test.describe('store sign-in', () => {
   })
 
   test.describe('refusals', () => {
-    for (const [account, toast] of [
+    const refusals: [account: string, toast: string][] = [
       ['13800000009', '没有门店'],
       ['1380000', '手机号错误'],
-    ]) {
+    ]
+    for (const [account, toast] of refusals) {
       test(`account ${account} shows "${toast}" and stores nothing`, async ({ page, shop }) => {
         const searches = record(page, shop.apiBase, '/business/searchClientShop')
         await page.goto(shop.app)
