@@ -61,6 +61,9 @@ export default defineConfig({
           environment: 'happy-dom',
           include: ['src/**/*.test.ts'],
           server: { deps: { inline: ['vant'] } },
+          setupFiles: ['src/testSetup.ts'],
+          // a screen test's first mount transforms its lazily imported screens: slow on a busy machine
+          testTimeout: 20000,
         },
       },
       {
