@@ -1,6 +1,8 @@
 // Runs in the browser: median time of a cart mutation, persistence included,
 // for carts of several sizes. The result is left on `window.__cartBench`.
+import { toRaw } from 'vue'
 import { createAppStore } from '../../src/store'
+import { readRecord, writeRecord } from '../../src/utils/storage'
 import type { CartItem } from '../../src/utils/types'
 
 function item(i: number): CartItem {
@@ -39,20 +41,48 @@ function median(xs: number[]): number {
   return s.length % 2 ? s[m]! : (s[m - 1]! + s[m]!) / 2
 }
 
-const results: Record<string, number> = {}
+function timed(runs: number, fn: (r: number) => void): number {
+  const times: number[] = []
+  for (let r = 0; r < runs; r++) {
+    const t0 = performance.now()
+    fn(r)
+    times.push(performance.now() - t0)
+  }
+  return median(times)
+}
+
+export interface CartBenchRow {
+  /** one mutation with its persistence */
+  mutation: number
+  /** of which: serialising the cart once */
+  stringify: number
+  /** of which: writing the lasting record */
+  writeLasting: number
+  /** of which: writing the per-run record */
+  writePerRun: number
+  /** length of the lasting record in characters */
+  recordChars: number
+}
+
+const results: Record<string, CartBenchRow> = {}
 for (const size of [10, 200, 500]) {
   localStorage.clear()
   sessionStorage.clear()
   const { sTrolley } = createAppStore()
   for (let i = 0; i < size; i++) sTrolley.getcommodity(item(i))
-  const times: number[] = []
-  for (let r = 0; r < 201; r++) {
+  const mutation = timed(201, (r) => {
     const pos = r % size
-    const t0 = performance.now()
     if (r % 2) sTrolley.commodityAdd(pos)
     else sTrolley.getcommoditycount({ index: pos, count: 2 })
-    times.push(performance.now() - t0)
-  }
-  results[String(size)] = median(times)
+  })
+  // the parts of the persistence, each on its own
+  const cart = toRaw(sTrolley.$state.commodityData)
+  const stringify = timed(101, () => void JSON.stringify(cart))
+  const lasting = readRecord('local') ?? ''
+  const perRun = readRecord('session') ?? ''
+  // a fresh copy of the text each time, as the persistence writes a new string
+  const writeLasting = timed(101, (r) => void writeRecord('local', lasting.slice(0, -2) + (r % 2 ? '}}' : '} }')))
+  const writePerRun = timed(101, (r) => void writeRecord('session', perRun.slice(0, -1) + (r % 2 ? '}' : ' }')))
+  results[String(size)] = { mutation, stringify, writeLasting, writePerRun, recordChars: lasting.length }
 }
 ;(window as unknown as { __cartBench: unknown }).__cartBench = results
