@@ -18,9 +18,9 @@ async function openDetail(page: Page, app: string, query: string, name: string):
 /** a button of the row titled `title` (specification or order-option group, or craft) */
 function rowButton(page: Page, title: string, text: string | RegExp) {
   return page
-    .locator('.spec-area__row, .craft-rows__row')
-    .filter({ has: page.locator('.spec-area__title, .craft-rows__label', { hasText: new RegExp(`^\\s*${title}：`) }) })
-    .locator('.spec-area__button, .craft-rows__button', { hasText: text })
+    .locator('.norm-area__row, .craft-rows__row')
+    .filter({ has: page.locator('.norm-area__title, .craft-rows__label', { hasText: new RegExp(`^\\s*${title}：`) }) })
+    .locator('.norm-area__button, .craft-rows__button', { hasText: text })
 }
 
 const dialog = (page: Page) => page.locator('.size-dialog')
@@ -57,7 +57,7 @@ test.describe('configuring a product', () => {
     await expect(dialog(page).locator('.van-dialog__header')).toHaveText('请选择开合方向')
     await expect(dialog(page).locator('.van-dialog__cancel')).toHaveText('恢复默认')
     await pickAndConfirm(page, '左1右1')
-    await expect(rowButton(page, '开合方向', '左1右1')).toHaveClass(/spec-area__button--on/)
+    await expect(rowButton(page, '开合方向', '左1右1')).toHaveClass(/norm-area__button--on/)
     await expect(page.locator('.bottom-bar__stepper input')).toHaveValue('2')
 
     await rowButton(page, '窗户宽度', '窗户宽度').click()
@@ -72,8 +72,8 @@ test.describe('configuring a product', () => {
 
     // (5.3 + 0.3) ÷ 2 = 2.8: the smallest regular size strictly above it is 3.0
     await expect(toast(page, '为您选择最佳成品尺码，请点确定')).toBeVisible()
-    await expect(rowButton(page, '窗户宽度', '5.3')).toHaveClass(/spec-area__button--on/)
-    const regular = page.locator('.spec-area__row', { hasText: '成品尺码：' }).locator('.spec-area__button').first()
+    await expect(rowButton(page, '窗户宽度', '5.3')).toHaveClass(/norm-area__button--on/)
+    const regular = page.locator('.norm-area__row', { hasText: '成品尺码：' }).locator('.norm-area__button').first()
     await expect(regular).toHaveText('3.0')
     await shot(page, 'configure-size-suggested')
 
@@ -144,7 +144,7 @@ test.describe('configuring a product', () => {
     await expect(toast(page, '购物车已加2')).toBeVisible()
     await shot(page, 'configure-added-twice')
     // the configuration stays for the next add
-    await expect(rowButton(page, '克重', '180g')).toHaveClass(/spec-area__button--on/)
+    await expect(rowButton(page, '克重', '180g')).toHaveClass(/norm-area__button--on/)
 
     const cart = await persistedCart(page)
     expect(cart).toHaveLength(1)

@@ -28,7 +28,7 @@ async function openDetail(page: Page, app: string, query: string, name: string):
 }
 
 const exact = (text: string) => new RegExp(`^\\s*${text.replace(/[()]/g, '\\$&')}\\s*$`)
-const specButton = (page: Page, text: string) => page.locator('.spec-area__button', { hasText: exact(text) })
+const specButton = (page: Page, text: string) => page.locator('.norm-area__button', { hasText: exact(text) })
 const craftButton = (page: Page, craft: string, option: string) =>
   page.locator(`.craft-rows__row[data-craft="${craft}"] .craft-rows__button`, { hasText: exact(option) })
 const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })

@@ -13,7 +13,7 @@ function apiRequest(page: Page, apiBase: string, path: string, check: (u: URL) =
 }
 
 function specButton(page: Page, text: string) {
-  return page.locator('.spec-area__button', { hasText: new RegExp(`^\\s*${text}\\s*$`) })
+  return page.locator('.norm-area__button', { hasText: new RegExp(`^\\s*${text}\\s*$`) })
 }
 
 async function openDetail(page: Page, app: string, query: string, name: string): Promise<void> {
@@ -47,7 +47,7 @@ test.describe('product detail screen', () => {
     await specButton(page, '180g').click()
     expect(new URL((await supply).url()).searchParams.get('number')).toBe('PB280-180')
     await expect(page.locator('.bottom-bar__price')).toHaveText('¥10.5元 / 米')
-    await expect(page.locator('.spec-area__stock')).toHaveText('现货')
+    await expect(page.locator('.norm-area__stock')).toHaveText('现货')
     await expect(page.locator('.bottom-bar__total')).toHaveText('合计')
 
     await page.locator('.bottom-bar__stepper .van-stepper__plus').click()
@@ -65,20 +65,20 @@ test.describe('product detail screen', () => {
   test('an optional order option is chosen and cleared again', async ({ page, shop }) => {
     await openDetail(page, shop.app, 'id=1001&deviced=T1001', '云栖遮光窗帘 TBZ1021 米白')
     const row = page.locator('[data-kind="option"]', { hasText: '安装方式' })
-    await expect(row.locator('.spec-area__title')).toHaveText('安装方式：(选填)')
-    await row.locator('.spec-area__button', { hasText: '顶装' }).click()
-    await expect(row.locator('.spec-area__button--on')).toHaveText('顶装')
-    await row.locator('.spec-area__button', { hasText: '侧装' }).click()
-    await expect(row.locator('.spec-area__button--on')).toHaveText('侧装')
+    await expect(row.locator('.norm-area__title')).toHaveText('安装方式：(选填)')
+    await row.locator('.norm-area__button', { hasText: '顶装' }).click()
+    await expect(row.locator('.norm-area__button--on')).toHaveText('顶装')
+    await row.locator('.norm-area__button', { hasText: '侧装' }).click()
+    await expect(row.locator('.norm-area__button--on')).toHaveText('侧装')
     await shot(page, 'detail-option-chosen')
-    await row.locator('.spec-area__button', { hasText: '侧装' }).click()
-    await expect(row.locator('.spec-area__button--on')).toHaveCount(0)
+    await row.locator('.norm-area__button', { hasText: '侧装' }).click()
+    await expect(row.locator('.norm-area__button--on')).toHaveCount(0)
 
     // "规格" folds the area away and back
     await page.locator('.particulars__spec').click()
-    await expect(page.locator('.spec-area')).toHaveCount(0)
+    await expect(page.locator('.norm-area')).toHaveCount(0)
     await page.locator('.particulars__spec').click()
-    await expect(page.locator('.spec-area')).toBeVisible()
+    await expect(page.locator('.norm-area')).toBeVisible()
   })
 
   test('the stock pop-up sums the stock per specification', async ({ page, shop }) => {

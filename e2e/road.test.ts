@@ -44,9 +44,9 @@ const exact = (text: string) => new RegExp(`^\\s*${text.replace(/[()]/g, '\\$&')
 const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
 const specButton = (page: Page, title: string, text: string | RegExp) =>
   page
-    .locator('.spec-area__row')
-    .filter({ has: page.locator('.spec-area__title', { hasText: new RegExp(`^\\s*${title}：`) }) })
-    .locator('.spec-area__button', { hasText: typeof text === 'string' ? exact(text) : text })
+    .locator('.norm-area__row')
+    .filter({ has: page.locator('.norm-area__title', { hasText: new RegExp(`^\\s*${title}：`) }) })
+    .locator('.norm-area__button', { hasText: typeof text === 'string' ? exact(text) : text })
 const craftButton = (page: Page, craft: string, option: string) =>
   page.locator(`.craft-rows__row[data-craft="${craft}"] .craft-rows__button`, { hasText: exact(option) })
 const sizeDialog = (page: Page) => page.locator('.size-dialog')
@@ -210,7 +210,7 @@ test.describe('the typical road', () => {
     await expect(sizeDialog(page)).toBeHidden()
     await typeSize(page, '窗户宽度', '窗户宽度', '5.3')
     await expect(toast(page, '为您选择最佳成品尺码，请点确定')).toBeVisible()
-    const regular = page.locator('.spec-area__row', { hasText: '成品尺码：' }).locator('.spec-area__button').first()
+    const regular = page.locator('.norm-area__row', { hasText: '成品尺码：' }).locator('.norm-area__button').first()
     await expect(regular).toHaveText('3.0')
     await regular.click()
     await sizeDialog(page).locator('.van-dialog__confirm').click()

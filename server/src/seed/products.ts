@@ -58,7 +58,7 @@ export interface SeedProduct {
 export interface NormTypeRef {
   product: SeedProduct
   /** specification group or order-option group */
-  kind: 'spec' | 'order'
+  kind: 'norm' | 'order'
   group: SpecGroup | OrderGroup
   type: NormType
 }
@@ -100,7 +100,7 @@ interface RecordSpec {
   /** default "piece" */
   basis?: PriceBasis
 }
-interface ProductSpec {
+interface ProductRow {
   id: Id
   name: string
   xh: string
@@ -154,21 +154,21 @@ const pic = (id: Id, name: string) => `p/${id}/${name}.jpg`
 
 type Draft = Omit<SeedProduct, 'sort' | 'price'>
 
-function build(spec: ProductSpec): Draft {
+function build(row: ProductRow): Draft {
   // related_pro is filled in once every product exists (names, pictures and prices of the related ones)
-  const { id } = spec
-  const normTypeList: SpecGroup[] = spec.groups.map((g, gi) => ({
+  const { id } = row
+  const normTypeList: SpecGroup[] = row.groups.map((g, gi) => ({
     name: g.name,
     normType: g.types.map((t, k) => normType(id * 100 + 10 * (gi + 1) + (k + 1), t)),
   }))
-  const normsOrderList: OrderGroup[] = (spec.orderGroups ?? []).map((g, i) => ({
+  const normsOrderList: OrderGroup[] = (row.orderGroups ?? []).map((g, i) => ({
     id: id * 10 + 6 + i,
     name: g.name,
     required: g.required,
     normType: g.types.map((t, k) => normType(id * 100 + 10 * (6 + i) + (k + 1), t)),
   }))
   const priceBasis: Record<number, PriceBasis> = {}
-  const norms: NormRecord[] = spec.records.map((r, ri) => {
+  const norms: NormRecord[] = row.records.map((r, ri) => {
     const vals = r.vals.split(',')
     if (vals.length !== normTypeList.length) throw new Error(`seed ${id}: "${r.vals}" names ${vals.length} of ${normTypeList.length} groups`)
     const types = normTypeList.map((g, gi) => {
@@ -183,7 +183,7 @@ function build(spec: ProductSpec): Draft {
       normIDs: types.map((t) => t.id).join(','),
       number: r.number,
       sale_price: r.price,
-      goods_unit: r.goods_unit === undefined ? spec.unit : r.goods_unit,
+      goods_unit: r.goods_unit === undefined ? row.unit : r.goods_unit,
       stock: r.stock ?? '现货',
       dz: r.dz ?? '0',
       up: r.up ?? '1',
@@ -195,34 +195,34 @@ function build(spec: ProductSpec): Draft {
   const buyershow: BuyerShow[] = (buyerShowsByProduct[id] ?? []).map((b) => ({ ...b }))
   const detail: ProductDetail = {
     id,
-    name: spec.name,
-    xh: spec.xh,
-    ml: spec.ml,
-    unit: spec.unit,
-    sale_unit: spec.unit,
-    dpmf: spec.dpmf,
-    remark: spec.remark ?? COMMON_REMARK,
-    technique: spec.technique,
-    tech: craftsCopy(spec.tech ?? []),
+    name: row.name,
+    xh: row.xh,
+    ml: row.ml,
+    unit: row.unit,
+    sale_unit: row.unit,
+    dpmf: row.dpmf,
+    remark: row.remark ?? COMMON_REMARK,
+    technique: row.technique,
+    tech: craftsCopy(row.tech ?? []),
     normTypeList,
     normsOrderList,
     norms,
-    related_pro: spec.related === null ? null : [],
-    sx_pic: Array.from({ length: spec.sx ?? 2 }, (_, i) => pic(id, `sx${i + 1}`)),
+    related_pro: row.related === null ? null : [],
+    sx_pic: Array.from({ length: row.sx ?? 2 }, (_, i) => pic(id, `sx${i + 1}`)),
     master_pic: { icon: pic(id, 'icon'), icon150: pic(id, 'icon150'), icon400: pic(id, 'icon400') },
-    dx_pic: (spec.dx ?? ['dx1', 'dx2']).map((n) => pic(id, n)),
-    param: spec.param.map(([param, value]) => ({ param, value })),
-    preview_pic: (spec.preview ?? []).map((n) => pic(id, n)),
+    dx_pic: (row.dx ?? ['dx1', 'dx2']).map((n) => pic(id, n)),
+    param: row.param.map(([param, value]) => ({ param, value })),
+    preview_pic: (row.preview ?? []).map((n) => pic(id, n)),
     buyershow,
   }
   return {
     id,
     detail,
-    hot: spec.hot ?? 0,
-    category: spec.category,
-    offer: spec.offer ?? false,
-    listed: spec.listed ?? true,
-    storeRestricted: spec.storeRestricted ?? false,
+    hot: row.hot ?? 0,
+    category: row.category,
+    offer: row.offer ?? false,
+    listed: row.listed ?? true,
+    storeRestricted: row.storeRestricted ?? false,
     priceBasis,
   }
 }
@@ -243,7 +243,7 @@ function yunqi(o: {
   id: Id; model: string; colour: string; ml: string; category: Id
   hz: [Money, Money, Money]; dk: [Money, Money, Money]
   param: Array<[string, string]>; related: Id[]; hot?: number; dx?: string[]; preview?: string[]
-}): ProductSpec {
+}): ProductRow {
   const m = o.model
   return {
     id: o.id,
@@ -297,7 +297,7 @@ function simpleTable(o: {
   param: Array<[string, string]>; related: Id[]; offer?: boolean; tech?: readonly Craft[]; hot?: number | string
   /** record number of a heading code and a width code ("HZ", "28"); default code-HZ-28 */
   numberOf?: (heading: string, width: string) => string
-}): ProductSpec {
+}): ProductRow {
   const headingCodes: Record<string, string> = { 韩折: 'HZ', 打孔: 'DK' }
   const numberOf = o.numberOf ?? ((h: string, w: string) => `${o.code}-${h}-${w}`)
   const records: RecordSpec[] = []
@@ -315,7 +315,7 @@ function simpleTable(o: {
   }
 }
 
-const specs: ProductSpec[] = [
+const rows: ProductRow[] = [
   yunqi({
     id: 1001, model: 'TBZ1021', colour: '米白', ml: '云栖-YS01', category: 111, hz: yunqiHz, dk: yunqiDk,
     param: yunqiParam, related: [1101, 1102, 1201, 1002], hot: 12, dx: ['dx1', 'dx2', 'dx3', 'dx-missing'],
@@ -549,8 +549,8 @@ const listOrder: Id[] = [
 ]
 
 function assemble(): SeedProduct[] {
-  const drafts = new Map(specs.map((s) => [s.id, build(s)]))
-  const relatedIds = new Map(specs.map((s) => [s.id, s.related]))
+  const drafts = new Map(rows.map((s) => [s.id, build(s)]))
+  const relatedIds = new Map(rows.map((s) => [s.id, s.related]))
   const out: SeedProduct[] = listOrder.map((id, i) => {
     const d = drafts.get(id)
     if (!d) throw new Error(`seed: no product ${id} in the list order`)
@@ -587,7 +587,7 @@ export function normTypeById(id: number): NormTypeRef | undefined {
   for (const product of products) {
     for (const group of product.detail.normTypeList) {
       const type = group.normType.find((t) => t.id === id)
-      if (type) return { product, kind: 'spec', group, type }
+      if (type) return { product, kind: 'norm', group, type }
     }
     for (const group of product.detail.normsOrderList) {
       const type = group.normType.find((t) => t.id === id)

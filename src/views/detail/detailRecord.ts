@@ -31,7 +31,7 @@ import type {
   RelatedProduct,
   SpecGroup,
 } from '../../utils/types'
-import { isRequiredGroup, type Choice } from './specChoice'
+import { isRequiredGroup, type Choice } from './normChoice'
 
 type Rec = Record<string, unknown>
 
@@ -178,15 +178,15 @@ export interface Slots {
 }
 
 export function buildSlots(detail: Pick<ProductDetail, 'normTypeList' | 'normsOrderList'>): Slots {
-  const spec = detail.normTypeList
+  const normGroups = detail.normTypeList
   const orders = detail.normsOrderList
   const otherRequired = orders.filter(isRequiredGroup)
-  const contentArray: (SpecGroup | OrderGroup)[] = [...spec, ...otherRequired]
+  const contentArray: (SpecGroup | OrderGroup)[] = [...normGroups, ...otherRequired]
   const button: Record<number, Choice> = {}
   const customList: Record<string, string> = {}
   const curtainHight: Record<number, string> = {}
   const room: Record<number, number | ''> = {}
-  spec.forEach((_g, i) => {
+  normGroups.forEach((_g, i) => {
     customList[i] = ''
     curtainHight[i] = ''
   })
@@ -199,14 +199,14 @@ export function buildSlots(detail: Pick<ProductDetail, 'normTypeList' | 'normsOr
   const sizeTitleTwo: Record<string, string> = {}
   for (const g of orders) sizeTitleTwo[String(g.id)] = g.name
   return {
-    len: spec.length,
+    len: normGroups.length,
     otherRequired,
     contentArray,
     button,
     customList,
     curtainHight,
     room,
-    sizeTitle: spec.map((g) => g.name),
+    sizeTitle: normGroups.map((g) => g.name),
     sizeTitleTwo,
   }
 }

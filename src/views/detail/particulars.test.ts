@@ -160,7 +160,7 @@ function sent(path: string): SentRequest[] {
   return net.calls.filter((c) => c.url.pathname === '/api' + path)
 }
 
-function button(text: string, scope = '.spec-area') {
+function button(text: string, scope = '.norm-area') {
   const found = wrapper.findAll(`${scope} button`).find((b) => b.text() === text)
   if (!found) throw new Error(`no button ${text}`)
   return found
@@ -279,11 +279,11 @@ describe('choosing the specification', () => {
 
     await tap('180g')
     expect(priceButton().text()).toBe('¥10.5元 / 米')
-    expect(wrapper.find('.spec-area__stock').text()).toBe('现货充足')
-    expect(wrapper.find('.spec-area__remark').text()).toBe('定制周期7-10天')
+    expect(wrapper.find('.norm-area__stock').text()).toBe('现货充足')
+    expect(wrapper.find('.norm-area__remark').text()).toBe('定制周期7-10天')
     expect(wrapper.find('.bottom-bar__total').text()).toBe('合计')
     expect(sent('/productsupply').map((r) => r.url.searchParams.get('number'))).toEqual(['PB280-180'])
-    expect(button('2.8m').classes()).toContain('spec-area__button--on')
+    expect(button('2.8m').classes()).toContain('norm-area__button--on')
 
     // changing the first group matches again at once
     await tap('3.2m')
@@ -300,7 +300,7 @@ describe('choosing the specification', () => {
     await tap('220g')
     expect(priceButton().exists()).toBe(false)
     expect(wrapper.find('.bottom-bar__total').exists()).toBe(false)
-    expect(wrapper.find('.spec-area__stock').exists()).toBe(false)
+    expect(wrapper.find('.norm-area__stock').exists()).toBe(false)
     expect(sent('/productsupply').map((r) => r.url.searchParams.get('number'))).toEqual(['PB320-180', 'PB320-180'])
   })
 
@@ -334,21 +334,21 @@ describe('order options', () => {
   it('clears an optional choice on a second tap and keeps a required one', async () => {
     await open('/particulars?id=7001', shopHandler(greyCloth()))
     await tap('顶装')
-    expect(button('顶装').classes()).toContain('spec-area__button--on')
+    expect(button('顶装').classes()).toContain('norm-area__button--on')
     await tap('侧装')
-    expect(button('顶装').classes()).not.toContain('spec-area__button--on')
-    expect(button('侧装').classes()).toContain('spec-area__button--on')
+    expect(button('顶装').classes()).not.toContain('norm-area__button--on')
+    expect(button('侧装').classes()).toContain('norm-area__button--on')
     await tap('侧装')
-    expect(wrapper.findAll('.spec-area__button--on')).toHaveLength(0)
+    expect(wrapper.findAll('.norm-area__button--on')).toHaveLength(0)
 
     await tap('折叠')
     await tap('折叠')
-    expect(button('折叠').classes()).toContain('spec-area__button--on')
+    expect(button('折叠').classes()).toContain('norm-area__button--on')
   })
 
   it('marks optional groups and cleans the first rule button 500 ms after a first-position choice', async () => {
     await open('/particulars?id=7001', shopHandler(greyCloth()))
-    const titles = wrapper.findAll('[data-kind="option"] .spec-area__title').map((t) => t.text())
+    const titles = wrapper.findAll('[data-kind="option"] .norm-area__title').map((t) => t.text())
     expect(titles).toEqual(['开合方向：', '安装方式：(选填)', '包装：'])
     await tap('侧装')
     await new Promise((r) => setTimeout(r, 600))

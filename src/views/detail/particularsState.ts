@@ -22,7 +22,7 @@ import type {
   SpecGroup,
 } from '../../utils/types'
 import type { PriceTableObj } from './priceTable'
-import type { Choice } from './specChoice'
+import type { Choice } from './normChoice'
 import type { StockData, StockEntry } from './stock'
 
 export const DEFAULT_CAPTION = '默认'

@@ -72,7 +72,7 @@ import {
   nextRoom,
   recordUnit,
   specKey,
-} from './specChoice'
+} from './normChoice'
 import { readStockReply, stockQueryName, sumStandByNormVals } from './stock'
 import { useCraftChoice } from './useCraftChoice'
 import { createSizeDialog } from './sizePopup'

@@ -8,7 +8,7 @@ import {
   nextRoom,
   recordUnit,
   specKey,
-} from './specChoice'
+} from './normChoice'
 
 function rec(id: number, normIDs: string, extra: Partial<NormRecord> = {}): NormRecord {
   return { id, normIDs, number: `N${id}`, sale_price: '1', goods_unit: null, stock: '', up: '1', normVals: '', ...extra }
