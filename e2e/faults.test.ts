@@ -111,7 +111,7 @@ const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText
 const exact = (text: string) => new RegExp(`^\\s*${text.replace(/[()]/g, '\\$&')}\\s*$`)
 
 /** overlays and waiting indicators that must be gone once a failure has been handled */
-const OVERLAYS = ['.van-overlay', '.van-toast--loading', '[data-testid="detail-loading"]', '.s-trolley__loading', '.product-list__spinner']
+const OVERLAYS = ['.van-overlay', '.van-toast--loading', '[data-testid="detail-loading"]', '[data-test="loading"]', '.s-trolley__loading', '.product-list__spinner']
 
 async function noOverlayLeft(page: Page, except: string[] = [], timeout = 5000): Promise<void> {
   for (const sel of OVERLAYS.filter((s) => !except.includes(s))) {
@@ -168,6 +168,30 @@ const T1001 = 'deviced=T1001'
 const tiles = (page: Page) => page.locator('[data-product-id]')
 const detailName = (page: Page) => page.locator('.particulars__name')
 const cartItems = (page: Page) => page.locator('.cart-item')
+const storeNames = (page: Page) => page.locator('.store-lines__name')
+const craftDialog = (page: Page) => page.locator('.craft-list')
+const picker = (page: Page) => page.locator('.material-picker')
+const sizeDialog = (page: Page) => page.locator('.size-dialog')
+const materialRow = (page: Page, name: string) => craftDialog(page).locator('[data-test="material-row"]', { hasText: name })
+
+/** a button of the detail row titled `title` (specification, order option or craft) */
+const rowButton = (page: Page, title: string, text: string) =>
+  page
+    .locator('.norm-area__row, .craft-rows__row')
+    .filter({ has: page.locator('.norm-area__title, .craft-rows__label', { hasText: new RegExp(`^\\s*${title}：`) }) })
+    .locator('.norm-area__button, .craft-rows__button', { hasText: exact(text) })
+
+async function typeSize(page: Page, title: string, value: string): Promise<void> {
+  await rowButton(page, title, title).click()
+  await sizeDialog(page).locator('.size-dialog__field input').fill(value)
+  await sizeDialog(page).locator('.van-dialog__confirm').click()
+  await expect(sizeDialog(page)).toBeHidden()
+}
+
+async function detailShown(page: Page, name: string): Promise<void> {
+  await expect(detailName(page)).toHaveText(name)
+  await expect(page.getByTestId('detail-loading')).toHaveCount(0)
+}
 
 /** a tap on the cart badge opens the cart, which lists the stored cart */
 async function cartStillThere({ page }: Ctx): Promise<void> {
@@ -176,7 +200,106 @@ async function cartStillThere({ page }: Ctx): Promise<void> {
   await expect(cartItems(page)).toHaveCount(2)
 }
 
+const YUNQI = '云栖遮光窗帘 TBZ1021 米白'
+const PRICE_FAILED = '请联系客服检查您的门店是否正常'
+
 const cases: Case[] = [
+  {
+    name: 'sign-in: the store search of a customer account',
+    slug: 'signin',
+    open: (shop) => shop.app,
+    steps: [
+      {
+        faults: [api('/business/searchClientShop')],
+        act: async ({ page }) => {
+          await page.locator('.my-shop__search input').fill('13800000001')
+          await page.locator('.my-shop__action').click()
+        },
+        after: async ({ page }) => {
+          // nothing changes and nothing is stored
+          await expect(page.locator('.my-shop__search')).toBeVisible()
+          await expect(storeNames(page)).toHaveCount(0)
+          expect(await page.evaluate(() => ['shop_user', 'imeis', 'imei', 'name'].map((k) => localStorage.getItem(k)))).toEqual([null, null, null, null])
+        },
+      },
+    ],
+    ready: async ({ page }) => {
+      await expect(page.locator('.my-shop__search input')).toBeVisible()
+    },
+    works: async ({ page }) => {
+      await page.locator('.my-shop__search input').fill('13800000001')
+      await page.locator('.my-shop__action').click()
+      await expect(storeNames(page)).toHaveText(['杭州万象城店', '万达店', '西湖银泰店'])
+    },
+  },
+  {
+    name: 'region search: title and store search',
+    slug: 'region',
+    open: (shop) => `${shop.app}#/shopSelect`,
+    steps: [
+      {
+        atLoad: true,
+        faults: [api('/business/website')],
+        after: async ({ page, kind }) => {
+          await expect(page.locator('.shop-select')).toBeVisible()
+          if (kind.fails) await expect(page.locator('.van-nav-bar__title')).toHaveText('')
+        },
+      },
+      {
+        faults: [api('/business/searchShop')],
+        act: async ({ page }) => {
+          await page.locator('.shop-select .van-search input').fill('南京')
+          await page.locator('.shop-select__action').click()
+        },
+        after: async ({ page }) => {
+          await expect(storeNames(page)).toHaveCount(0)
+        },
+      },
+    ],
+    ready: async ({ page }) => {
+      await expect(page.locator('.van-nav-bar__title')).toHaveText('Quorvel 布艺门店门店查询')
+    },
+    works: async ({ page }) => {
+      await page.locator('.shop-select .van-search input').fill('南京')
+      await page.locator('.shop-select__action').click()
+      await expect(storeNames(page)).toHaveCount(2)
+    },
+  },
+  {
+    name: 'home and category screens: pictures, title, display type and categories',
+    slug: 'home',
+    open: (shop) => `${shop.app}#/newIndex?${T1001}`,
+    steps: [
+      {
+        atLoad: true,
+        faults: [api('/business/website'), api('/getpic'), api('/getCateType')],
+        after: async ({ page }) => {
+          await expect(page.locator('.van-tabbar')).toBeVisible()
+          await expect(page.locator('.new-index__top, .new-index__grid, .new-index__bottom')).toHaveCount(0)
+        },
+      },
+      {
+        faults: [api('/newCategorys')],
+        act: async ({ page }) => {
+          await page.locator('.van-tabbar-item', { hasText: '产品分类' }).click()
+          await expect.poll(() => route(page.url()).path).toBe('/Classification')
+        },
+        after: async ({ page }) => {
+          // an empty category screen apart from the tab bar
+          await expect(page.locator('.van-tabbar')).toBeVisible()
+          await expect(page.locator('.classification__group')).toHaveCount(0)
+        },
+      },
+    ],
+    ready: async ({ page }) => {
+      await expect(page.locator('.classification__group').first()).toBeVisible()
+    },
+    works: async ({ page }) => {
+      await page.locator('.van-tabbar-item', { hasText: '购物车' }).click()
+      await expect.poll(() => route(page.url()).path).toBe('/sTrolley')
+      await expect(cartItems(page)).toHaveCount(2)
+    },
+  },
   {
     name: 'product list: discovery, title, store brand and first page at start-up',
     slug: 'list-start',
@@ -198,6 +321,286 @@ const cases: Case[] = [
     works: async (c) => {
       await c.page.getByRole('button', { name: '特价款' }).click()
       await expect(tiles(c.page).first()).toBeVisible()
+      await cartStillThere(c)
+    },
+  },
+  {
+    name: 'product list: category and filter sheet, product card',
+    slug: 'list-sheet-card',
+    open: (shop) => `${shop.app}#/index?${T1001}`,
+    steps: [
+      {
+        faults: [api('/param'), api('/categorys')],
+        act: async ({ page }) => {
+          await expect(tiles(page).first()).toBeVisible()
+          await page.getByRole('button', { name: '分类' }).click()
+          await expect(page.locator('.filter-sheet')).toBeVisible()
+          await page.locator('.filter-sheet').getByText('类目', { exact: true }).click()
+        },
+        after: async ({ page }) => {
+          await expect(page.locator('.filter-sheet__group, .filter-sheet__category--level-1')).toHaveCount(0)
+        },
+        overlaysKept: ['.van-overlay'],
+        leave: async ({ page }) => {
+          await page.locator('.van-overlay:visible').click({ position: { x: 10, y: 10 } })
+          await expect(page.locator('.filter-sheet')).toBeHidden()
+        },
+      },
+      {
+        faults: [api('/productdetail')],
+        act: async ({ page }) => {
+          await page.locator('[data-product-id="3101"] .tile__name').click()
+          await expect(toast(page, '加载中')).toBeVisible()
+        },
+        after: async ({ page }) => {
+          await page.waitForTimeout(300) // the card would open through a 0 ms timer
+          await expect(page.locator('.product-card__frame')).toHaveCount(0)
+        },
+      },
+    ],
+    ready: async ({ page }) => {
+      await expect(tiles(page).first()).toBeVisible()
+    },
+    works: async ({ page }) => {
+      await page.locator('[data-product-id="3101"] .tile__name').click()
+      await expect(page.locator('.product-card__frame')).toBeVisible()
+    },
+  },
+  {
+    name: 'detail screen: the product',
+    slug: 'detail-product',
+    open: (shop) => `${shop.app}#/particulars?id=1001&${T1001}`,
+    steps: [
+      {
+        atLoad: true,
+        faults: [api('/productdetail'), api('/business/website')],
+        after: async ({ page }) => {
+          // the loading indicator stays over the screen, the product is not shown,
+          // and the home button still works through it
+          await expect(page.getByTestId('detail-loading')).toBeVisible()
+          await expect(detailName(page)).toHaveCount(0)
+          await page.locator('.go-home').click()
+          await expect.poll(() => route(page.url()).path).toBe('/')
+          await expect(page.locator('.my-shop__search')).toBeVisible()
+        },
+      },
+    ],
+    ready: async ({ page }) => {
+      await expect(page.locator('.my-shop__search')).toBeVisible()
+    },
+    works: async ({ page, shop }) => {
+      await page.goto(`${shop.app}#/particulars?id=1001&${T1001}`)
+      await detailShown(page, YUNQI)
+      await cartStillThere({ page, shop } as Ctx)
+    },
+  },
+  {
+    name: 'detail screen: title, valance price, materials, stock, same fabric, inline crafts',
+    slug: 'detail-side',
+    open: (shop) => `${shop.app}#/particulars?id=1001&${T1001}&up=all`,
+    steps: [
+      {
+        atLoad: true,
+        faults: [api('/business/website'), api('/productdetail', { id: '1201' })],
+        after: async ({ page }) => {
+          // the screen is built from the detail reply alone
+          await detailShown(page, YUNQI)
+        },
+      },
+      {
+        faults: [api('/productsupply')],
+        act: async ({ page }) => {
+          await rowButton(page, '款式', '韩折').click()
+          await rowButton(page, '规格', '宽2.8m/片').click()
+          await typeSize(page, '成品高度', '2.6')
+        },
+        after: async ({ page }) => {
+          await expect(page.locator('.bottom-bar__price')).toHaveText('¥336元 / 片')
+        },
+      },
+      {
+        // the stock, the same-fabric sheet and an inline craft asked at once
+        faults: [api('/xdStock'), api('/productlist', { ml: '云栖-YS01' }), api('/getPid')],
+        act: async ({ page }) => {
+          await page.getByText('同面料其他颜色推荐', { exact: true }).first().click()
+          await rowButton(page, '挂钩', '静音挂钩').click()
+          await page.locator('.particulars__choose').click()
+        },
+        after: async ({ page, kind }) => {
+          // a failed request shows nothing; an unreadable stock answer opens an empty pop-up
+          if (kind.fails) await expect(page.locator('.stock-popup')).toBeHidden()
+          else await expect(page.locator('.stock-popup tbody td')).toHaveCount(0)
+          await expect(page.locator('.particulars__ml-sheet .my-index__item')).toHaveCount(0)
+          await expect(picker(page)).toBeHidden()
+        },
+        overlaysKept: ['.van-overlay'],
+        leave: async ({ page }) => {
+          if (await page.locator('.stock-popup').isVisible()) await page.locator('.van-overlay:visible').click({ position: { x: 10, y: 10 } })
+          await expect(page.locator('.stock-popup')).toBeHidden()
+        },
+      },
+      {
+        faults: [api('/getEnter')],
+        act: async ({ page }) => {
+          await rowButton(page, '挂钩', '塑料挂钩').click()
+          await rowButton(page, '挂钩', '静音挂钩').click()
+          await expect(picker(page)).toBeVisible()
+          await picker(page).locator('[data-test="material-item"]', { hasText: 'GG02 静音挂钩 米色' }).click()
+        },
+        after: async ({ page }) => {
+          // the pick is not taken over; the picker stays for another try
+          await expect(page.locator('[data-test="tech-caption"]')).not.toContainText('GG02')
+        },
+        overlaysKept: ['.van-overlay'],
+        leave: async ({ page }) => {
+          if (await picker(page).isVisible()) await picker(page).locator('[data-test="material-picker-close"]').click()
+          await expect(picker(page)).toBeHidden()
+        },
+      },
+    ],
+    ready: async ({ page }) => {
+      await detailShown(page, YUNQI)
+    },
+    works: async (c) => {
+      await c.page.locator('.particulars__choose').click()
+      await expect(c.page.locator('.stock-popup')).toBeVisible()
+      await c.page.locator('.van-overlay:visible').click({ position: { x: 10, y: 10 } })
+      await cartStillThere(c)
+    },
+  },
+  {
+    name: 'detail screen: the price of the configuration',
+    slug: 'price',
+    open: (shop) => `${shop.app}#/particulars?id=7001&${T1001}`,
+    timeout: 60_000,
+    steps: [
+      {
+        faults: [api('/confirmOrderPrice')],
+        act: async ({ page }) => {
+          await detailShown(page, '全棉坯布 PB280 本白')
+          await rowButton(page, '门幅', '2.8m').click()
+          await rowButton(page, '克重', '180g').click()
+          await expect(page.locator('.bottom-bar__price')).toHaveText('¥10.5元 / 米')
+          await page.locator('.bottom-bar__total').click()
+        },
+        after: async ({ page }) => {
+          // the indicator stays 10 s, then the message; the former price stays
+          await expect(page.getByTestId('detail-loading')).toBeVisible()
+          await expect(toast(page, PRICE_FAILED)).toBeVisible({ timeout: 12_000 })
+          await expect(page.locator('.bottom-bar__price')).toHaveText('¥10.5元 / 米')
+        },
+        overlayTimeout: 2000,
+      },
+    ],
+    ready: async ({ page }) => {
+      await detailShown(page, '全棉坯布 PB280 本白')
+    },
+    works: async ({ page }) => {
+      await rowButton(page, '门幅', '2.8m').click()
+      await rowButton(page, '克重', '180g').click()
+      await page.locator('.bottom-bar__total').click()
+      await expect(page.getByTestId('detail-loading')).toHaveCount(0)
+      await expect(page.locator('.bottom-bar__price')).toHaveText(/^¥[\d.]+元 \/ 米$/)
+    },
+  },
+  {
+    name: 'craft dialog: same-fabric materials, supplier tick, material lists',
+    slug: 'craft-dialog',
+    open: (shop) => `${shop.app}#/particulars?id=1001&${T1001}&up=all`,
+    steps: [
+      {
+        faults: [api('/productMList')],
+        act: async ({ page }) => {
+          await detailShown(page, YUNQI)
+          await rowButton(page, '款式', '韩折').click()
+          await rowButton(page, '规格', '宽2.0m/片').click()
+          await typeSize(page, '成品高度', '2.6')
+          await page.locator('[data-test="supply-caption"]').click()
+          await expect(materialRow(page, '主布').locator('[data-test="material-number"]')).toHaveValue('YS01-MB')
+          await materialRow(page, '主布').locator('[data-test="material-search"]').click()
+        },
+        after: async ({ page }) => {
+          await expect(page.locator('.ml-lists')).toBeHidden()
+          await expect(craftDialog(page)).toBeVisible()
+        },
+        overlaysKept: ['.van-overlay'],
+      },
+      {
+        faults: [api('/isSupplier')],
+        act: async ({ page }) => {
+          await materialRow(page, '主布').locator('[data-test="material-search"]').click()
+          await page.locator('.ml-lists [data-test="ml-lists-line"]', { hasText: '使用该产品主布 : YS01-QH' }).click()
+        },
+        after: async ({ page, kind }) => {
+          if (kind.fails) await expect(materialRow(page, '主布').locator('[data-test="supplier-tick"]', { hasText: '√' })).toHaveCount(0)
+        },
+        overlaysKept: ['.van-overlay'],
+        leave: async ({ page }) => {
+          await craftDialog(page).locator('[data-test="craft-list-cancel"]').click()
+          await expect(craftDialog(page)).toBeHidden()
+        },
+      },
+      {
+        // another specification loads the dialog's lists again
+        faults: [api('/productsupply')],
+        act: async ({ page }) => {
+          await rowButton(page, '规格', '宽2.8m/片').click()
+          await page.locator('[data-test="supply-caption"]').click()
+        },
+        overlaysKept: ['.van-overlay'],
+        leave: async ({ page }) => {
+          if (await craftDialog(page).isVisible()) await craftDialog(page).locator('[data-test="craft-list-cancel"]').click()
+          await expect(craftDialog(page)).toBeHidden()
+        },
+      },
+    ],
+    ready: async ({ page }) => {
+      await detailShown(page, YUNQI)
+    },
+    works: async ({ page }) => {
+      await rowButton(page, '款式', '韩折').click()
+      await rowButton(page, '规格', '宽2.0m/片').click()
+      await typeSize(page, '成品高度', '2.6')
+      await page.locator('[data-test="supply-caption"]').click()
+      await expect(materialRow(page, '主布').locator('[data-test="material-number"]')).toHaveValue('YS01-MB')
+    },
+  },
+  {
+    name: 'size dialog and main-fabric search: finished-size rule, fabric search',
+    slug: 'size-fabric',
+    open: (shop) => `${shop.app}#/particulars?id=6101&${T1001}`,
+    steps: [
+      {
+        faults: [api('/getDazhe')],
+        act: async ({ page }) => {
+          await detailShown(page, '晴川卷帘 JL8001 浅咖')
+          await typeSize(page, '窗户宽度', '1.2')
+        },
+        after: async ({ page }) => {
+          // no suggestion, the width itself is applied
+          await expect(rowButton(page, '窗户宽度', '1.2')).toBeVisible()
+          await expect(toast(page, '为您选择最佳成品尺码，请点确定')).toHaveCount(0)
+        },
+      },
+      {
+        faults: [api('/productMLists')],
+        act: async ({ page }) => {
+          await typeSize(page, '成品高度', '1.5')
+          await page.locator('[data-test="supply-caption"]').click()
+          await materialRow(page, '主布').locator('[data-test="material-search"]').click()
+          await page.locator('.fabric-search input[type="search"]').fill('晴川')
+          await page.locator('.fabric-search').getByText('搜索', { exact: true }).click()
+        },
+        after: async ({ page }) => {
+          await expect(page.locator('.fabric-search [data-test="fabric-hit"]')).toHaveCount(0)
+        },
+        overlaysKept: ['.van-overlay'],
+      },
+    ],
+    ready: async ({ page }) => {
+      await detailShown(page, '晴川卷帘 JL8001 浅咖')
+    },
+    works: async (c) => {
       await cartStillThere(c)
     },
   },
@@ -244,7 +647,7 @@ const cases: Case[] = [
           await page.getByRole('button', { name: '下单', exact: true }).click()
         },
         after: async ({ page }) => {
-          await expect(toast(page, '请联系客服检查您的门店是否正常')).toBeVisible()
+          await expect(toast(page, PRICE_FAILED)).toBeVisible()
           expect(route(page.url()).path).toBe('/sTrolley')
         },
       },
@@ -255,6 +658,124 @@ const cases: Case[] = [
     works: async ({ page, shop }) => {
       await page.getByRole('button', { name: '下单', exact: true }).click()
       await page.waitForURL((u) => u.origin === shop.apiOrigin && u.pathname === '/wechat')
+    },
+  },
+  {
+    name: 'store picker: store list and franchisee search',
+    slug: 'store-picker',
+    open: (shop) => `${shop.app}#/sTrolley?up=all`,
+    steps: [
+      {
+        faults: [api('/business/shoplist')],
+        act: async ({ page }) => {
+          await page.getByRole('button', { name: '下单', exact: true }).click()
+          await expect(page.locator('.select-user-id')).toBeVisible()
+        },
+        after: async ({ page }) => {
+          await expect(page.locator('.select-user-id .van-picker-column__item')).toHaveCount(0)
+        },
+        overlaysKept: ['.van-overlay'],
+      },
+      {
+        faults: [api('/clientNamegetShop')],
+        act: async ({ page }) => {
+          await page.locator('.select-user-id__tab', { hasText: '加盟商' }).click()
+          await page.locator('.select-user-id__search input').fill('杭州')
+          await page.locator('.select-user-id__go').click()
+        },
+        after: async ({ page }) => {
+          await expect(page.locator('.select-user-id .van-picker-column__item')).toHaveCount(0)
+        },
+        overlaysKept: ['.van-overlay'],
+        leave: async ({ page }) => {
+          await page.locator('.select-user-id__cancel').click()
+          await expect(page.locator('.select-user-id')).toHaveCount(0)
+        },
+      },
+    ],
+    ready: async ({ page }) => {
+      await expect(cartItems(page)).toHaveCount(2)
+    },
+    works: async ({ page }) => {
+      await page.getByRole('button', { name: '下单', exact: true }).click()
+      await expect(page.locator('.select-user-id .van-picker-column__item').first()).toHaveText('杭州万象城店')
+      await page.locator('.select-user-id__cancel').click()
+    },
+  },
+  {
+    name: 'tablet order screen: title and the order of its QR code',
+    slug: 'tablet',
+    open: (shop) => `${shop.app}#/ipadSTrolley?type=1`,
+    prepare: async (page) => {
+      await page.addInitScript(() => localStorage.setItem('userID', 'T1001'))
+    },
+    steps: [
+      {
+        atLoad: true,
+        faults: [api('/business/website'), { ...api('/ordercode'), method: 'POST' }],
+        after: async ({ page }) => {
+          // neither panel, no message; the buttons stay usable
+          await expect(page.locator('.payment-method__qr, .payment-method__pay')).toHaveCount(0)
+          await expect(toast(page, PRICE_FAILED)).toHaveCount(0)
+        },
+      },
+    ],
+    ready: async ({ page }) => {
+      await expect(page.locator('.payment-method__code')).toBeVisible()
+    },
+    works: async ({ page }) => {
+      await page.getByRole('button', { name: '门店收款码' }).click()
+      await expect(page.locator('.payment-method__pay')).toBeVisible()
+      await page.getByRole('button', { name: '请客户扫码下单' }).click()
+      await expect(page.locator('.payment-method__code')).toBeVisible()
+    },
+  },
+  {
+    name: 'cloud screen: product detail, same-fabric list, screensaver',
+    slug: 'kiosk',
+    open: (shop) => `${shop.app}#/appPart?id=1001`,
+    prepare: async (page) => {
+      await page.addInitScript(() => localStorage.setItem('imei', 'S2001:01'))
+    },
+    steps: [
+      {
+        atLoad: true,
+        faults: [api('/productdetail')],
+        after: async ({ page }) => {
+          // the loading overlay stays; the detail is asked again every 10 s
+          await expect(page.locator('[data-test="loading"]')).toBeVisible()
+          await expect(page.locator('.app-part__pic')).toHaveCount(0)
+        },
+        overlaysKept: ['[data-test="loading"]'],
+      },
+      {
+        faults: [api('/productlist')],
+        act: async ({ page }) => {
+          await page.evaluate(() => (location.hash = '#/MlList?ml=' + encodeURIComponent('云栖-YS01')))
+        },
+        after: async ({ page }) => {
+          await expect(page.locator('[data-test="ml-cell"]')).toHaveCount(0)
+        },
+      },
+      {
+        faults: [api('/screen')],
+        act: async ({ page }) => {
+          await page.evaluate(() => (location.hash = '#/screen'))
+        },
+        after: async ({ page }) => {
+          await expect(page.locator('[data-test="screensaver"]')).toBeVisible()
+          await expect(page.locator('.van-swipe-item')).toHaveCount(0)
+        },
+      },
+    ],
+    ready: async ({ page }) => {
+      await expect(page.locator('.van-swipe-item img')).toHaveCount(3)
+    },
+    works: async ({ page }) => {
+      // a tap goes back to the page shown before
+      await page.locator('[data-test="screensaver"]').click()
+      await expect.poll(() => route(page.url()).path.toLowerCase()).toBe('/mllist')
+      await expect(page.locator('[data-test="ml-cell"]').first()).toBeVisible()
     },
   },
 ]
@@ -294,8 +815,10 @@ test.describe('fault tolerance', () => {
           await noOverlayLeft(page, step.overlaysKept, step.overlayTimeout)
           expect(await persistedCart(page), 'the cart is unchanged').toEqual(seeded)
           await shop.clearFaults()
-          await step.leave?.(ctx)
-          if (step.overlaysKept) await noOverlayLeft(page)
+          if (step.leave) {
+            await step.leave(ctx)
+            await noOverlayLeft(page)
+          }
         }
         await shot(page, `faults-${c.slug}-${kind.slug}`)
 
