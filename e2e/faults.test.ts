@@ -395,7 +395,7 @@ const cases: Case[] = [
     },
   },
   {
-    name: 'detail screen: title, valance price, materials, stock, same fabric, inline crafts',
+    name: 'detail screen: title, valance price, materials, stock, same fabric, inline crafts and their material picker',
     slug: 'detail-side',
     open: (shop) => `${shop.app}#/particulars?id=1001&${T1001}&up=all`,
     steps: [
@@ -437,6 +437,23 @@ const cases: Case[] = [
         leave: async ({ page }) => {
           if (await page.locator('.stock-popup').isVisible()) await page.locator('.van-overlay:visible').click({ position: { x: 10, y: 10 } })
           await expect(page.locator('.stock-popup')).toBeHidden()
+        },
+      },
+      {
+        // the material picker's pages of the craft's category
+        faults: [api('/productlist', { pid: '9002' })],
+        act: async ({ page }) => {
+          await rowButton(page, '挂钩', '塑料挂钩').click()
+          await rowButton(page, '挂钩', '静音挂钩').click()
+          await expect(picker(page)).toBeVisible()
+        },
+        after: async ({ page }) => {
+          await expect(picker(page).locator('[data-test="material-item"]')).toHaveCount(0)
+        },
+        overlaysKept: ['.van-overlay'],
+        leave: async ({ page }) => {
+          await picker(page).locator('[data-test="material-picker-close"]').click()
+          await expect(picker(page)).toBeHidden()
         },
       },
       {
@@ -829,5 +846,221 @@ test.describe('fault tolerance', () => {
         await c.works(ctx)
       })
     }
+  }
+})
+
+// ---- a persisted record corrupted by hand ------------------------------------------------
+
+test.describe('a persisted record corrupted by hand', () => {
+  const records: { what: string; area: 'local' | 'session'; text: string }[] = [
+    { what: 'a lasting record cut off in the middle', area: 'local', text: '{"root":{"sTrolley":{"commodityData":[{"eid":1001,"name":"云栖' },
+    { what: 'a lasting record whose cart is not a list', area: 'local', text: '{"root":{"sTrolley":{"commodityData":"两件"}}}' },
+    { what: 'a lasting record that is a bare text', area: 'local', text: '"购物车"' },
+    { what: 'a per-run record that is not JSON', area: 'session', text: 'sTrolley=[object Object]' },
+  ]
+
+  for (const r of records) {
+    test(`${r.what} is moved aside and the app starts with an empty cart`, async ({ page, shop }) => {
+      await page.addInitScript(
+        ({ key, text, area }) => {
+          if (sessionStorage.getItem('e2e-corrupted') !== null) return
+          ;(area === 'local' ? localStorage : sessionStorage).setItem(key, text)
+          sessionStorage.setItem('e2e-corrupted', '1')
+        },
+        { key: STATE_KEY, text: r.text, area: r.area },
+      )
+      await page.goto(`${shop.app}#/index?${T1001}`)
+      await expect(tiles(page).first()).toBeVisible()
+      await expect(page.locator('.gwc .van-badge')).toHaveText('0')
+
+      const backups = () =>
+        page.evaluate(
+          ({ key, area }) => {
+            const s = area === 'local' ? localStorage : sessionStorage
+            return Object.keys(s)
+              .filter((k) => k.startsWith(key + '.broken-'))
+              .map((k) => s.getItem(k))
+          },
+          { key: STATE_KEY, area: r.area },
+        )
+      // the unreadable text is kept under a backup key, word for word
+      expect(await backups()).toEqual([r.text])
+      // the list's mutations have written a sound record in its place
+      expect(await persistedCart(page)).toEqual([])
+
+      // a cart item added now survives a reload; the backup is neither overwritten nor doubled
+      await page.locator('[data-product-id="7001"] .tile__pic').click()
+      await detailShown(page, '全棉坯布 PB280 本白')
+      await rowButton(page, '门幅', '2.8m').click()
+      await rowButton(page, '克重', '180g').click()
+      await page.locator('.bottom-bar__add').click()
+      await expect(toast(page, '已添加到购物车')).toBeVisible()
+      await page.reload()
+      await detailShown(page, '全棉坯布 PB280 本白')
+      await expect(page.locator('.gwc .van-badge')).toHaveText('1')
+      expect(await backups()).toEqual([r.text])
+      expect(((await persistedCart(page)) as CartItem[]).map((i) => i.eid)).toEqual([7001])
+    })
+  }
+})
+
+// ---- route parameters carrying separators, markup and very long texts ---------------------
+
+/** the names of the order text's fields, in order */
+const ORDER_FIELDS = ['eid', 'num', 'nid', 'oid', 'vals', 'prok', 'prov', 'price', 'remark', 'imei', 'up', 'creater']
+const ORDER_REFUSED = '请不要输入英文符号：#  :  ，  +  /  ?  %  &  ='
+const LONG = '王丽'.repeat(2500)
+const MARKUP = '<img src=x onerror="window.__injected=1"><script>window.__injected=2</script>'
+
+interface StoredOrderText {
+  key: string
+  raw: string
+  up: string
+  creater: string
+  imei: string
+  items: unknown[]
+}
+
+/** the page has run no injected markup: no flag, no element from the text */
+async function noMarkupRan(page: Page): Promise<void> {
+  expect(await page.evaluate(() => (window as unknown as { __injected?: unknown }).__injected)).toBeUndefined()
+  await expect(page.locator('img[src="x"], script:has-text("__injected")')).toHaveCount(0)
+}
+
+test.describe('route parameters with separators, markup and very long texts', () => {
+  /** refused: by the order composer, nothing sent; server: sent, and the shop server refuses it; stored */
+  type Outcome = 'refused' | 'server' | 'stored'
+  const orderValues: { what: string; name: 'creater' | 'up'; value: string; outcome: Outcome }[] = [
+    { what: 'an "&" in creater', name: 'creater', value: '王丽&num=99', outcome: 'refused' },
+    { what: 'a "#" in creater', name: 'creater', value: '王丽#2', outcome: 'refused' },
+    { what: 'an "=" in up', name: 'up', value: 'all=1', outcome: 'refused' },
+    { what: 'a "|" in up', name: 'up', value: 'U1|U2', outcome: 'refused' },
+    { what: 'a "%" in creater', name: 'creater', value: '王丽 100%', outcome: 'stored' },
+    { what: 'markup in creater', name: 'creater', value: MARKUP.replace(/=/g, '＝'), outcome: 'stored' },
+    { what: 'a "%" in up', name: 'up', value: 'U%1', outcome: 'stored' },
+    // the shop server takes at most 100 characters of creater
+    { what: 'a very long creater', name: 'creater', value: LONG, outcome: 'server' },
+  ]
+  const outcomeText: Record<Outcome, string> = {
+    refused: 'the order is refused and nothing is sent',
+    server: 'the refused order keeps the cart and says so',
+    stored: 'the order carries it as one value and no other field',
+  }
+
+  for (const c of orderValues) {
+    test(`${c.what}: ${outcomeText[c.outcome]}`, async ({ page, shop }) => {
+      await seedCart(page, twoItems(shop))
+      const orders: Request[] = []
+      page.on('request', (r) => r.url().startsWith(`${shop.apiBase}/ordercode`) && orders.push(r))
+      await page.goto(`${shop.app}#/sTrolley?${T1001}&${c.name}=${encodeURIComponent(c.value)}`)
+      await expect(cartItems(page)).toHaveCount(2)
+      const before = ((await shop.orders()) as { data: StoredOrderText[] }).data.length
+      await page.getByRole('button', { name: '下单', exact: true }).click()
+
+      if (c.outcome !== 'stored') {
+        await expect(toast(page, c.outcome === 'refused' ? ORDER_REFUSED : PRICE_FAILED)).toBeVisible()
+        await page.waitForTimeout(500)
+        expect(orders).toHaveLength(c.outcome === 'refused' ? 0 : 1)
+        expect(((await shop.orders()) as { data: StoredOrderText[] }).data).toHaveLength(before)
+        expect(route(page.url()).path).toBe('/sTrolley')
+        expect(await persistedCart(page)).toEqual(twoItems(shop))
+        await noOverlayLeft(page)
+        return
+      }
+      await page.waitForURL((u) => u.origin === shop.apiOrigin && u.pathname === '/wechat')
+      const key = new URL(page.url()).searchParams.get('key')!
+      expect(orders).toHaveLength(1)
+      const stored = ((await shop.orders()) as { data: StoredOrderText[] }).data.find((o) => o.key === key)!
+      expect(stored.raw.split('&').map((f) => f.slice(0, f.indexOf('=')))).toEqual(ORDER_FIELDS)
+      expect(stored[c.name]).toBe(c.value)
+      expect(stored.imei).toBe('T1001')
+      expect(stored.items).toHaveLength(2)
+      // the payment page carries `up` as one query value
+      expect(new URL(page.url()).searchParams.get('up')).toBe(c.name === 'up' ? c.value : '')
+    })
+  }
+
+  test('markup in route texts that screens show stays text', async ({ page, shop }) => {
+    // the search placeholder of the list screen
+    await page.goto(`${shop.app}#/index?${T1001}&shopName=${encodeURIComponent(MARKUP)}`)
+    await expect(tiles(page).first()).toBeVisible()
+    await expect(page.locator('.product-list__search input')).toHaveAttribute('placeholder', `搜索${MARKUP}商品`)
+    await noMarkupRan(page)
+
+    // the home screen's title
+    await page.goto(`${shop.app}#/newIndex?${T1001}&pp=${encodeURIComponent(MARKUP)}`)
+    await page.reload()
+    await expect(page).toHaveTitle(MARKUP, { timeout: 5000 })
+    await noMarkupRan(page)
+
+    // a buyer-show entry built from the route
+    const entry = JSON.stringify({ pic: 'javascript:window.__injected=3', title: MARKUP, content: MARKUP, pics: '//evil.example/x.jpg,' })
+    await page.goto(`${shop.app}#/mjxInfo?data=${encodeURIComponent(entry)}`)
+    await page.reload()
+    await expect(page.locator('.mjx-info__title')).toHaveText(MARKUP)
+    await expect(page.locator('.mjx-info__content')).toHaveText(MARKUP)
+    await expect(page.locator('img.mjx-info__main, img.mjx-info__pic')).toHaveCount(0)
+    await noMarkupRan(page)
+    await shot(page, 'faults-route-markup')
+  })
+
+  const unusable: { what: string; address: (shop: Shop) => string; shown: (page: Page) => Promise<void> }[] = [
+    {
+      what: 'a product id with separators and markup',
+      address: (shop) => `${shop.app}#/particulars?id=${encodeURIComponent('1001&id=1002#<script>')}&${T1001}`,
+      shown: async (page) => {
+        await expect(page.locator('.particulars__header')).toBeVisible()
+        await expect(detailName(page)).toHaveCount(0)
+      },
+    },
+    {
+      what: 'a very long product id',
+      address: (shop) => `${shop.app}#/particulars?id=${'9'.repeat(5000)}&${T1001}`,
+      shown: async (page) => {
+        await expect(page.locator('.particulars__header')).toBeVisible()
+        await expect(detailName(page)).toHaveCount(0)
+      },
+    },
+    {
+      what: 'a buyer-show entry that is not JSON',
+      address: (shop) => `${shop.app}#/mjxInfo?data=${encodeURIComponent('{"title":"<b>半截')}`,
+      shown: async (page) => {
+        await expect(page.locator('.mjx-info__title')).toHaveText('')
+      },
+    },
+    {
+      what: 'a fabric code with separators and a lone "%"',
+      address: (shop) => `${shop.app}#/MlList?ml=${encodeURIComponent('云栖-YS01&page=9#%')}`,
+      shown: async (page) => {
+        await expect(page.locator('[data-test="ml-cell"]')).toHaveCount(0)
+      },
+    },
+    {
+      what: 'filter values with separators and a very long category id',
+      address: (shop) => `${shop.app}#/index?${T1001}&pid=${'1'.repeat(3000)}&params=${encodeURIComponent('涤纶,&x=1,%,<i>')}`,
+      shown: async (page) => {
+        await expect(page.locator('.product-list__buttons')).toBeVisible()
+      },
+    },
+  ]
+
+  for (const u of unusable) {
+    test(`${u.what}: the screen opens and stays usable`, async ({ page, shop }) => {
+      const sent: URL[] = []
+      page.on('request', (r) => r.url().startsWith(shop.apiBase) && sent.push(new URL(r.url())))
+      await page.goto(u.address(shop))
+      await u.shown(page)
+      await page.waitForTimeout(1500)
+      await noMarkupRan(page)
+      // every request the screen sent carries the route's texts as values, not as extra parameters
+      for (const url of sent) {
+        expect(url.searchParams.getAll('id').length, url.href).toBeLessThanOrEqual(1)
+        expect(url.searchParams.getAll('page').length, url.href).toBeLessThanOrEqual(1)
+        expect(url.searchParams.has('x'), url.href).toBe(false)
+      }
+      // the app still navigates: another address opens its screen
+      await page.goto(`${shop.app}#/sTrolley?${T1001}`)
+      await expect(page.getByText('当前无添加购物商品')).toBeVisible()
+    })
   }
 })
