@@ -1,6 +1,8 @@
 import type { Page, Request, Response } from '@playwright/test'
 import jsQR from 'jsqr'
 import { test, expect, shot, type Shop } from './support/fixtures'
+import { STATE_KEY } from '../src/utils/storage'
+import type { CartItem } from '../src/utils/types'
 
 // The typical road of a sales assistant, end to end against the demo shop server:
 // sign the tablet in, browse, configure a curtain (size dialog, crafts, craft
@@ -14,11 +16,36 @@ interface StoredItem {
   nid: number
   normVals: string
   oid: number[]
+  vals: string
   sizes: string[]
   options: string[]
   crafts: { code: string; value: string }[]
   price: string | null
 }
+
+/** the cart as the persistence wrote it */
+const persistedCart = (page: Page): Promise<CartItem[]> =>
+  page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? '{}')?.root?.sTrolley?.commodityData ?? [], STATE_KEY)
+
+/** the stored order item agrees with the cart item it was made from, field by field */
+function expectStoredAsCartItem(stored: StoredItem, item: CartItem): void {
+  expect(stored.eid, 'eid').toBe(Number(item.eid))
+  expect(stored.name, 'name').toBe(item.name)
+  expect(stored.num, 'count').toBe(String(item.count))
+  expect(stored.nid, 'specification record').toBe(Number(item.nid))
+  expect(stored.sizes, 'sizes').toEqual(item.curtainHight === '' ? [] : item.curtainHight.split(','))
+  expect(stored.oid, 'order options').toEqual(item.oid === '' ? [] : item.oid.split(',').map(Number))
+  expect(stored.vals, 'sizes and option values').toBe([item.curtainHight, item.oidname].filter((v) => v !== '').join(','))
+  const entries = Object.values({ ...item.myCraft.tech, ...item.myCraft.supply }).map((entry) => {
+    const [value = '', code = ''] = entry.split('$@')
+    return { code, value }
+  })
+  const byCode = (a: { code: string }, b: { code: string }) => a.code.localeCompare(b.code)
+  expect(stored.crafts.map(({ code, value }) => ({ code, value })).sort(byCode), 'crafts and materials').toEqual(entries.sort(byCode))
+  const difference = item.myCraft['工艺差价']
+  expect(stored.price ?? '', 'craft price difference').toBe(typeof difference === 'object' ? difference.price : (difference ?? ''))
+}
+
 interface StoredOrder {
   key: string
   imei: string
@@ -170,6 +197,8 @@ test.describe('the typical road', () => {
     await expect(item.locator('.cart-item__craft', { hasText: '主布' })).toHaveText('主布 : YS01-QH:2.8')
     await shot(page, 'road-08-cart')
 
+    const [cartItem] = await persistedCart(page)
+
     // 下单: the payment page of the stored order
     const ordered = api(page, shop, '/ordercode')
     await page.getByRole('button', { name: '下单', exact: true }).click()
@@ -193,6 +222,7 @@ test.describe('the typical road', () => {
     })
     // the cart item keeps no craft price difference ("工艺差价" is emptied when it is added)
     expect(stored.price).toBe('')
+    expectStoredAsCartItem(stored, cartItem!)
     expect(Number(unit)).toBeGreaterThan(336)
   })
 
@@ -222,6 +252,7 @@ test.describe('the typical road', () => {
 
     await page.locator('.gwc').click()
     await expect.poll(() => route(page.url()).path).toBe('/sTrolley')
+    const [cartItem] = await persistedCart(page)
     const ordered = apiReply(page, shop, '/ordercode')
     await page.getByRole('button', { name: '请客户扫码下单' }).click()
     const key = ((await (await ordered).json()) as { data: string }).data
@@ -241,6 +272,7 @@ test.describe('the typical road', () => {
     const order = (await storedOrders(shop)).find((o) => o.key === key)!
     expect(order.imei).toBe('T1001')
     expect(order.items.map((i) => [i.eid, i.sizes, i.options])).toEqual([[6001, ['5.3', '3.0', 'XH-01'], ['左1右1']]])
+    expectStoredAsCartItem(order.items[0]!, cartItem!)
     // the QR code opens the stored order's payment page
     const payment = await page.request.get(address.href)
     expect(payment.status()).toBe(200)
