@@ -15,7 +15,7 @@ async function openDetail(page: Page, app: string, query: string, name: string):
   await expect(page.getByTestId('detail-loading')).toHaveCount(0)
 }
 
-/** a button of the row titled `title` (specification or order-option group, or craft) */
+/** a button of the row titled `title` (norm or order-option group, or craft) */
 function rowButton(page: Page, title: string, text: string | RegExp) {
   return page
     .locator('.norm-area__row, .craft-rows__row')
@@ -150,7 +150,7 @@ test.describe('configuring a product', () => {
     expect(cart).toHaveLength(1)
     expect(cart[0]).toMatchObject({ eid: 7001, nid: '7001001', normsList: '2.8m,180g', sale_price: '10.5', count: 4 })
 
-    // another specification is another item
+    // another norm is another item
     await rowButton(page, '克重', '220g').click()
     await page.locator('.bottom-bar__add').click()
     await expect(toast(page, '已添加到购物车')).toBeVisible()

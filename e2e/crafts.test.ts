@@ -91,7 +91,7 @@ test.describe('crafts and materials', () => {
     await expect(techCaption(page)).toHaveText('挂钩:GG02 静音挂钩 米色,')
   })
 
-  test('拼色定制 takes a same-fabric main fabric; the edits stay for the same specification and reload for another', async ({ page, shop }) => {
+  test('拼色定制 takes a same-fabric main fabric; the edits stay for the same norm and reload for another', async ({ page, shop }) => {
     await openDetail(page, shop.app, 'id=1001&up=all&deviced=T1001', YUNQI)
     await supplyCaption(page).click()
     await expect(toast(page, '请先选好规格')).toBeVisible()
@@ -140,7 +140,7 @@ test.describe('crafts and materials', () => {
     expect([priced.get('prok'), priced.get('prov'), priced.get('price')]).toEqual(['ZB', 'YS01-QH:2.8', '120'])
     await expect(page.getByTestId('detail-loading')).toHaveCount(0)
 
-    // the same specification: the edits and the price are kept, nothing is loaded
+    // the same norm: the edits and the price are kept, nothing is loaded
     await techCaption(page).click()
     await expect(craftDialog(page)).toBeVisible()
     await expect(craftDialog(page).locator('[data-test="craft-price"]')).toHaveValue('120')
@@ -152,7 +152,7 @@ test.describe('crafts and materials', () => {
     await craftDialog(page).locator('[data-test="craft-list-cancel"]').click()
     await expect(craftDialog(page)).toBeHidden()
 
-    // another specification: the lists are loaded again and the price is emptied
+    // another norm: the lists are loaded again and the price is emptied
     await specButton(page, '宽2.8m/片').click()
     await expect(supplyCaption(page)).toHaveText('默认')
     await supplyCaption(page).click()

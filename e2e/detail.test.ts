@@ -81,7 +81,7 @@ test.describe('product detail screen', () => {
     await expect(page.locator('.norm-area')).toBeVisible()
   })
 
-  test('the stock pop-up sums the stock per specification', async ({ page, shop }) => {
+  test('the stock pop-up sums the stock per norm', async ({ page, shop }) => {
     await openDetail(page, shop.app, 'id=1001&deviced=T1001', '云栖遮光窗帘 TBZ1021 米白')
     const stock = apiRequest(page, shop.apiBase, '/xdStock')
     await page.locator('.particulars__choose').click()

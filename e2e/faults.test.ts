@@ -174,7 +174,7 @@ const picker = (page: Page) => page.locator('.material-picker')
 const sizeDialog = (page: Page) => page.locator('.size-dialog')
 const materialRow = (page: Page, name: string) => craftDialog(page).locator('[data-test="material-row"]', { hasText: name })
 
-/** a button of the detail row titled `title` (specification, order option or craft) */
+/** a button of the detail row titled `title` (norm, order option or craft) */
 const rowButton = (page: Page, title: string, text: string) =>
   page
     .locator('.norm-area__row, .craft-rows__row')
@@ -558,7 +558,7 @@ const cases: Case[] = [
         },
       },
       {
-        // another specification loads the dialog's lists again
+        // another norm loads the dialog's lists again
         faults: [api('/productsupply')],
         act: async ({ page }) => {
           await rowButton(page, '规格', '宽2.8m/片').click()

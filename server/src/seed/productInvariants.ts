@@ -306,7 +306,7 @@ function checkSizingRules(set: ProductSeedSet, fail: Fail) {
   for (const [id, rule] of Object.entries(set.sizingRules)) {
     if (!isValidSizingRule(rule)) fail(`sizing rule of ${id} is invalid`)
     const t = types.get(Number(id))
-    if (!t || t.rule_id === '') fail(`sizing rule of ${id}: no specification norm type with a rule`)
+    if (!t || t.rule_id === '') fail(`sizing rule of ${id}: no norm type with a rule`)
   }
 }
 

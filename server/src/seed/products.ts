@@ -23,7 +23,7 @@
 //   products: readonly SeedProduct[]              // every product, default order, 1202 last
 //   productById(id: number): SeedProduct | undefined
 //   recordByNumber(number: string): { product: SeedProduct; record: NormRecord } | undefined
-//   normTypeById(id: number): NormTypeRef | undefined   // specification and order-option types
+//   normTypeById(id: number): NormTypeRef | undefined   // norm and order-option types
 //   resolveDetail(p: SeedProduct, picBase: string): ProductDetail   // full picture addresses
 //   listItemOf(p: SeedProduct, picBase: string): ProductListItem
 //   visibleTo(p: SeedProduct, store: { greyCloth: boolean } | undefined): boolean

@@ -13,7 +13,7 @@ export const stockBySeries: Record<string, SeedStock> = {
     msg: '查询成功',
     data: {
       mather_standing: { number: 'YS01', store: '1260.5', unit: '米' },
-      // two records of one specification: the client adds them up (15.5)
+      // two records of one norm: the client adds them up (15.5)
       stand: [
         { normVals: '韩折,宽2.8m/片', store: '12', unit: '片' },
         { normVals: '打孔,宽2.0m/片', store: '8', unit: '片' },

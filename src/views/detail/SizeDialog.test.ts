@@ -81,7 +81,7 @@ describe('size dialog', () => {
     expect(w.emitted('confirm')).toEqual([['abc']])
   })
 
-  it('starts a specification dropdown on its first entry', async () => {
+  it('starts a norm dropdown on its first entry', async () => {
     const w = await open({ type: 'select', entries: ['3.0', '1.5', '3.0'], initial: 0 })
     expect(document.querySelector('.van-dropdown-menu__title')?.textContent).toBe('3.0')
     button('confirm').click()

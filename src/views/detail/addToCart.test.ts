@@ -209,7 +209,7 @@ describe('addGWC', () => {
     expect(toast.mock.calls).toEqual([[TOAST_ADDED], ['购物车已加2']])
   })
 
-  it('adds a second item after another specification, the first keeping its choices', () => {
+  it('adds a second item after another norm, the first keeping its choices', () => {
     const { s, cart, addGWC } = setup()
     addGWC()
     s.normVals[1] = '2.4'

@@ -26,7 +26,7 @@
  *     undefined when no craft has that name (nothing is recorded then)
  *   takeOverDialog(tech2, result): TakenOver
  *     the dialog's record becomes `myCraft`, with `tech2` laid over its `tech` map
- *   someSlotUnchosen(button): boolean     a specification or required order-option group is unchosen
+ *   someSlotUnchosen(button): boolean     a norm or required order-option group is unchosen
  */
 import type { Craft, MyCraft } from '../../utils/types'
 import { craftEntryText } from '../../components/craftList/craftRules'

@@ -1,5 +1,5 @@
 /**
- * Rules of the detail screen's specification and order-option choice.
+ * Rules of the detail screen's norm and order-option choice.
  *
  * A specification record belongs to one combination of norm types, one per
  * specification group: its `normIDs` lists their ids in group order, joined with

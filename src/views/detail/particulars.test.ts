@@ -270,7 +270,7 @@ describe('tabs', () => {
   })
 })
 
-describe('choosing the specification', () => {
+describe('choosing the norm', () => {
   it('prices the record whose normIDs lists the choices in group order', async () => {
     await open('/particulars?id=7001&deviced=T1001', shopHandler(greyCloth()))
     await tap('2.8m')
@@ -374,7 +374,7 @@ describe('ordering controls', () => {
 })
 
 describe('stock pop-up', () => {
-  it('asks by series name and sums the stock per specification', async () => {
+  it('asks by series name and sums the stock per norm', async () => {
     await open('/particulars?id=7001', shopHandler(greyCloth()))
     await wrapper.find('.particulars__choose').trigger('click')
     await flushPromises()

@@ -66,9 +66,9 @@ export interface ParticularsState {
   contentArray: (SpecGroup | OrderGroup)[]
   /** position in `contentArray` → id of the chosen norm type, "" while unchosen */
   button: Record<number, Choice>
-  /** specification-group position → `value` of the chosen norm type */
+  /** norm-group position → `value` of the chosen norm type */
   normVals: Record<number, string>
-  /** specification-group position → value confirmed in the size dialog, "" when none */
+  /** norm-group position → value confirmed in the size dialog, "" when none */
   curtainHight: Record<number, string>
   /** texts written by the size dialog (group title followed by the value) */
   customList: Record<string, string>

@@ -109,7 +109,7 @@ describe('opening the dialog', () => {
   })
 })
 
-describe('a specification dialog', () => {
+describe('a norm dialog', () => {
   function open(s: ReturnType<typeof setup>, g: number, k = 0) {
     const t = s.host.list.normTypeList[g]!.normType[k]!
     s.dialog.popup(t.remark, s.host.list.normTypeList[g]!.name, 1, t.id, g, k)
