@@ -9,6 +9,10 @@
  *   handOffBase()              the payment page's base: the discovered base address, else
  *                              the shop's fixed web address; undefined when not http(s)
  *   currentDeviceId(userId)    the order's device id: `userId`, else the stored "userID"
+ *   prepareOrder(cart, ctx)    the order text and the payment base, or the toast that refuses
+ *                              the hand-off before anything is sent
+ *   submitOrder(order, up)     sends the order; the payment page's address, or undefined
+ *                              when no order key came back
  */
 import { settings } from '../../app/settings'
 import { APIOBJ } from '../../utils/api'
@@ -16,8 +20,9 @@ import { replyData } from '../../utils/reply'
 import { plainPost, type Params } from '../../utils/request'
 import { readText } from '../../utils/storage'
 import { isHttpUrl } from '../../utils/url'
-import { orderDeviceId } from './orderText'
-import { paymentBase } from './paymentAddress'
+import type { CartItem } from '../../utils/types'
+import { ORDER_SYMBOL_REFUSAL, composeOrderText, orderDeviceId, type OrderContext } from './orderText'
+import { paymentBase, wechatAddress } from './paymentAddress'
 
 export const CART_TEXTS = {
   emptyCart: '您还没有添加商品',
@@ -48,4 +53,21 @@ export function handOffBase(): string | undefined {
 
 export function currentDeviceId(userId: string): string | undefined {
   return orderDeviceId(userId, readText('userID'))
+}
+
+export type PreparedOrder = { ok: true; text: string; base: string } | { ok: false; toast: string }
+
+/** Composes the order text and finds the payment base; a refusal names its toast and nothing is sent. */
+export function prepareOrder(cart: readonly CartItem[], ctx: OrderContext): PreparedOrder {
+  const composed = composeOrderText(cart, ctx)
+  if (!composed.ok) return { ok: false, toast: ORDER_SYMBOL_REFUSAL }
+  const base = handOffBase()
+  if (base === undefined) return { ok: false, toast: CART_TEXTS.storeFault }
+  return { ok: true, text: composed.text, base }
+}
+
+/** Sends the order text to `ordercode`; the payment page of the returned key, or undefined. */
+export async function submitOrder(order: { text: string; base: string }, up: string): Promise<string | undefined> {
+  const key = await requestOrderKey({ url: order.text })
+  return key === undefined ? undefined : wechatAddress(order.base, key, up)
 }
