@@ -9,7 +9,7 @@ import { test, expect, shot, type Shop } from './support/fixtures'
 import { launchShop } from './support/launch'
 import { curtain1001, custom6001 } from '../src/views/cart/cartFixtures'
 import { STATE_KEY } from '../src/utils/storage'
-import type { CartItem } from '../src/utils/types'
+import type { CartItem } from '../contract/types'
 
 interface StoredItem {
   eid: number

@@ -13,7 +13,7 @@ import type { Page, Request } from '@playwright/test'
 import { test, expect, shot, type Fault, type Shop } from './support/fixtures'
 import { curtain1001, custom6001 } from '../src/views/cart/cartFixtures'
 import { STATE_KEY } from '../src/utils/storage'
-import type { CartItem } from '../src/utils/types'
+import type { CartItem } from '../contract/types'
 
 // ---- fault kinds ------------------------------------------------------------------
 

@@ -2,7 +2,7 @@ import type { Page, Request, Response } from '@playwright/test'
 import jsQR from 'jsqr'
 import { test, expect, shot, type Shop } from './support/fixtures'
 import { STATE_KEY } from '../src/utils/storage'
-import type { CartItem } from '../src/utils/types'
+import type { CartItem } from '../contract/types'
 
 // The typical road of a sales assistant, end to end against the demo shop server:
 // sign the tablet in, browse, configure a curtain (size dialog, crafts, craft

@@ -24,7 +24,7 @@ import { createServer as createVite } from 'vite'
 import { launchShop, freePort, root, type Shop } from '../e2e/support/launch'
 import { chromiumPath } from '../e2e/support/chromium'
 import type { CartBenchRow } from './bench/cart'
-import type { ProductListItem } from '../src/utils/types'
+import type { ProductListItem } from '../contract/types'
 
 type Row = [string, string, string]
 const rows: Row[] = []

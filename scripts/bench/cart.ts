@@ -3,7 +3,7 @@
 import { toRaw } from 'vue'
 import { createAppStore } from '../../src/store'
 import { readRecord, writeRecord } from '../../src/utils/storage'
-import type { CartItem } from '../../src/utils/types'
+import type { CartItem } from '../../contract/types'
 
 function item(i: number): CartItem {
   return {

@@ -1,6 +1,7 @@
 // Builds and starts the demo shop server from its settings.
 import type { ServerSettings } from './settings.js'
-import { createListeners, type Listeners } from './core/servers.js'
+import { createListeners } from './core/servers.js'
+import type { RouteModule, ShopContext } from './core/module.js'
 import { serveApp } from './core/staticApp.js'
 import { checkInvariants } from './seed/invariants.js'
 import { registerTestControl } from './routes/testControl.js'
@@ -14,21 +15,6 @@ import { registerOrders } from './routes/orders.js'
 import { registerNoCaller } from './routes/noCaller.js'
 import { registerAdmin } from './routes/admin.js'
 import { registerPictures } from './routes/pictures.js'
-
-/** What every endpoint module may use. */
-export interface ShopContext {
-  settings: ServerSettings
-  /** values that the test controls may change at run time */
-  state: { cateType: string }
-  /** every picture path the seeds name; the picture server serves exactly these */
-  pictures: Set<string>
-  /** run when the server closes (after the listeners have stopped) */
-  onClose: Array<() => void | Promise<void>>
-  /** run by the test control's reset: reload seeds and other run-time data (not the orders) */
-  onReset: Array<() => void | Promise<void>>
-}
-
-export type RouteModule = (listeners: Listeners, ctx: ShopContext) => void
 
 /** Endpoint modules, one per endpoint group. The test controls come first: their fault gate runs before every handler. */
 const modules: RouteModule[] = [

@@ -16,7 +16,7 @@ import {
 } from '../src/seed/invariants.js'
 import { stores, type SeedStore } from '../src/seed/stores.js'
 import { categoryGroupSeeds, homePictureSeeds, screenSeeds } from '../src/seed/home.js'
-import type { ShopContext } from '../src/shop.js'
+import type { ShopContext } from '../src/core/module.js'
 
 describe('listener core', () => {
   let app: FastifyInstance

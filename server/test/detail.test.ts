@@ -1,6 +1,6 @@
 // The product detail and the detail screen's side endpoints, on the running server.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { ProductDetail } from '../../src/utils/types.js'
+import type { ProductDetail } from '../../contract/types.js'
 import { startTestShop, type TestShop } from '../src/testing.js'
 import { getJson } from './helpers.js'
 

@@ -1,9 +1,9 @@
 // The product seeds: their start-up invariants (each caught on a mutated copy) and
 // the product facts that the client's rules depend on.
 import { describe, expect, it } from 'vitest'
-import type { NormType } from '../../src/utils/types.js'
+import type { NormType } from '../../contract/types.js'
 import { checkProductSeeds, ownedPicturePaths, productSeedSet, type ProductSeedSet } from '../src/seed/productInvariants.js'
-import { products, type SeedProduct } from '../src/seed/products.js'
+import { products, type SeedProduct } from '../../contract/fixtures/products.js'
 import { startTestShop } from '../src/testing.js'
 
 const pictures = ownedPicturePaths(productSeedSet)

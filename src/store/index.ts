@@ -25,6 +25,7 @@ export { useRootStore, initialRootState, type RootState } from './root'
 export { useSTrolleyStore, initialSTrolleyState, type STrolleyState } from './sTrolley'
 export { useIndexStore, initialIndexState, type IndexState, type DataType } from './indexList'
 export { readPersistedCart } from './persistence'
+export { copyRouteContext } from './routeContext'
 
 export interface AppStore {
   pinia: Pinia

@@ -6,7 +6,7 @@
  *     getDataType(record)  getsousuo(text)  deleteSousuo()
  */
 import { defineStore } from 'pinia'
-import type { ProductListItem } from '../utils/types'
+import type { ProductListItem } from '../../contract/types'
 
 export interface DataType {
   type: string

@@ -2,7 +2,7 @@
 // Run: npx vitest bench --run --project client src/store/persistence.bench.ts
 // Target: median well under 3 ms.
 import { bench, describe } from 'vitest'
-import type { CartItem } from '../utils/types'
+import type { CartItem } from '../../contract/types'
 import { createAppStore } from './index'
 
 function item(i: number): CartItem {

@@ -20,11 +20,12 @@
  *   readPersistedCart(): CartItem[]   the cart of the lasting record ([] when none)
  */
 import { toRaw } from 'vue'
-import type { CartItem } from '../utils/types'
+import type { CartItem } from '../../contract/types'
 import { STATE_KEY, moveAside, readRecord, writeRecord, type StorageArea } from '../utils/storage'
 import type { useRootStore } from './root'
 import type { useSTrolleyStore } from './sTrolley'
 import type { useIndexStore } from './indexList'
+import { isRecord } from '../utils/reply'
 
 const BROKEN = Symbol('broken')
 
@@ -34,18 +35,14 @@ interface Restored {
   productClassification: unknown
 }
 
-function isObject(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
-
 /** the cart of a `{ sTrolley: { commodityData } }` member, undefined when absent, BROKEN when malformed */
 function cartOf(holder: Record<string, unknown>): CartItem[] | undefined | typeof BROKEN {
   if (!('sTrolley' in holder)) return undefined
   const module = holder.sTrolley
-  if (!isObject(module)) return BROKEN
+  if (!isRecord(module)) return BROKEN
   if (!('commodityData' in module)) return undefined
   const list = module.commodityData
-  if (!Array.isArray(list) || !list.every(isObject)) return BROKEN
+  if (!Array.isArray(list) || !list.every(isRecord)) return BROKEN
   return list as unknown as CartItem[]
 }
 
@@ -56,11 +53,11 @@ function parseLasting(text: string): Restored | typeof BROKEN {
   } catch {
     return BROKEN
   }
-  if (!isObject(parsed)) return BROKEN
+  if (!isRecord(parsed)) return BROKEN
   const restored: Restored = { cart: undefined, hasClassification: false, productClassification: undefined }
   if (!('root' in parsed)) return restored
   const root = parsed.root
-  if (!isObject(root)) return BROKEN
+  if (!isRecord(root)) return BROKEN
   const cart = cartOf(root)
   if (cart === BROKEN) return BROKEN
   restored.cart = cart
@@ -78,7 +75,7 @@ function parsePerRun(text: string): CartItem[] | undefined | typeof BROKEN {
   } catch {
     return BROKEN
   }
-  if (!isObject(parsed)) return BROKEN
+  if (!isRecord(parsed)) return BROKEN
   return cartOf(parsed)
 }
 

@@ -7,7 +7,7 @@
  *     getshop_img(text)  getmjx(list)  getProductClassification(value)
  */
 import { defineStore } from 'pinia'
-import type { BuyerShow } from '../utils/types'
+import type { BuyerShow } from '../../contract/types'
 
 export interface RootState {
   /** device id of the signed-in device (sent as `deviceid`) */

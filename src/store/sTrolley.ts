@@ -13,7 +13,7 @@
  * non-number 1 as well).
  */
 import { defineStore } from 'pinia'
-import type { CartItem } from '../utils/types'
+import type { CartItem } from '../../contract/types'
 
 export interface STrolleyState {
   commodityData: CartItem[]

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import type { CartItem, ProductListItem } from '../utils/types'
+import type { CartItem, ProductListItem } from '../../contract/types'
 import { STATE_KEY } from '../utils/storage'
 import { createAppStore, readPersistedCart } from './index'
 

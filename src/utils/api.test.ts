@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { settings } from '../app/settings'
+import { settings } from './settings'
 import { createAppStore } from '../store'
 import { APIOBJ, applyWebsiteTitle, discoverBaseAddress, discoveryOrigin } from './api'
 import { installFakeFetch, type FakeNetwork, type FakeReply } from './fakeFetch'

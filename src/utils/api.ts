@@ -20,7 +20,7 @@
  * `inject(API_KEY)` (see app/plugin.ts). Two more endpoint names live in the
  * state store: `IndexListAPI` ("productlist") and `orderAPI` ("productdetail").
  */
-import { settings } from '../app/settings'
+import { settings } from './settings'
 import { http, plainGet } from './request'
 import { readDiscoveredApi, readWebsiteName } from './reply'
 import { writeText } from './storage'

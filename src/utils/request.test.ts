@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { settings } from '../app/settings'
+import { settings } from './settings'
 import { createAppStore } from '../store'
 import { installFakeFetch, type FakeNetwork, type FakeReply } from './fakeFetch'
 import { HttpError, completeAddress, contextGet, plainGet, plainPost } from './request'

@@ -30,7 +30,7 @@
  *   plainGet(path, params?): Promise<HttpResponse>
  *   plainPost(path, params?): Promise<HttpResponse>    parameters in the query, no body
  */
-import { settings } from '../app/settings'
+import { settings } from './settings'
 import { useRootStore } from '../store'
 
 export type ParamValue = string | number | boolean | null | undefined

@@ -27,7 +27,8 @@
  *     moves an unreadable record to "<key>.broken-<timestamp>" (the original key is
  *     removed only once the copy is stored) and returns the backup key, or null
  */
-import type { Craft, SupplyEntry } from './types'
+import type { Craft, SupplyEntry } from '../../contract/types'
+import { isRecord } from './reply'
 
 export const STATE_KEY = 'quorvel-state'
 
@@ -95,12 +96,8 @@ export function moveAside(which: StorageArea, key: string, text: string): string
   return backup
 }
 
-function isObject(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
-
 function isCraftDataType(v: unknown): v is CraftDataType {
-  return isObject(v) && Array.isArray(v.supply) && Array.isArray(v.tech) && v.tech.every(isObject) && v.supply.every(isObject)
+  return isRecord(v) && Array.isArray(v.supply) && Array.isArray(v.tech) && v.tech.every(isRecord) && v.supply.every(isRecord)
 }
 
 export function readCraftDataType(): CraftDataType | null {

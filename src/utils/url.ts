@@ -9,7 +9,7 @@
  *     protocol-relative ("//host", "\\host"), or leaving the picture server's folder.
  *     Screens show the shared placeholder picture for "".
  */
-import { settings } from '../app/settings'
+import { settings } from './settings'
 
 export function isHttpUrl(text: unknown): text is string {
   if (typeof text !== 'string' || text === '') return false

@@ -1,6 +1,6 @@
 // What the price and order rules read from the seed catalogue. The rules see the
 // seeds only through this interface, so tests can also hand them a small fixture.
-import type { Money, NormRecord, ProductDetail, SupplyEntry } from '../../../src/utils/types.js'
+import type { Money, NormRecord, ProductDetail, SupplyEntry } from '../../../contract/types.js'
 
 export interface MaterialItem {
   name: string

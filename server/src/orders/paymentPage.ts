@@ -7,7 +7,7 @@
 // item whose sizes do not fit its record, or that the price rules refuse, reads
 // "价格待门店确认", and the total then reads "待门店确认". Items with a count of 0
 // are shown greyed and left out of the total.
-import type { ProductDetail } from '../../../src/utils/types.js'
+import type { ProductDetail } from '../../../contract/types.js'
 import { ApiError } from '../core/http.js'
 import { stores } from '../seed/stores.js'
 import type { OrderCatalogue } from './catalogue.js'

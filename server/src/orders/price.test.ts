@@ -2,7 +2,7 @@
 // of the server tests do not reach (rounding once, negative totals, several
 // options at once, materials removed, free-text crafts).
 import { describe, expect, it } from 'vitest'
-import type { NormType, ProductDetail } from '../../../src/utils/types.js'
+import type { NormType, ProductDetail } from '../../../contract/types.js'
 import { ApiError } from '../core/http.js'
 import type { OrderCatalogue } from './catalogue.js'
 import { toText } from './decimal.js'

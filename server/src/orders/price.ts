@@ -33,7 +33,7 @@
 //  12. unit price = sale_price × Q + option surcharge + craft and material
 //      surcharges + price difference, computed exactly and rounded once, half up,
 //      to 2 decimals; a negative price is refused.
-import type { NormRecord, NormType, OrderGroup, ProductDetail, SpecGroup } from '../../../src/utils/types.js'
+import type { NormRecord, NormType, OrderGroup, ProductDetail, SpecGroup } from '../../../contract/types.js'
 import { ApiError, badParam, notFound, type Query } from '../core/http.js'
 import { storeOfDevice } from '../seed/stores.js'
 import type { OrderCatalogue } from './catalogue.js'

@@ -1,8 +1,8 @@
 // The order rules' view of the demo seeds: products, the record's supply
 // materials, material prices, material-category items and price bases.
 import { materialByNumber, materialCategoryById } from '../seed/materials.js'
-import { productById } from '../seed/products.js'
-import { supplyOfProduct } from '../seed/supply.js'
+import { productById } from '../../../contract/fixtures/products.js'
+import { supplyOfProduct } from '../../../contract/fixtures/supply.js'
 import type { OrderCatalogue } from './catalogue.js'
 
 export const seedCatalogue: OrderCatalogue = {

@@ -2,7 +2,7 @@
 // list page, the notice page (shown in the cart screen's frame, so it must stay
 // framable) and the placeholder download pages. Addresses follow PUBLIC_ADMIN_ORIGIN.
 import type { FastifyReply } from 'fastify'
-import type { RouteModule } from '../shop.js'
+import type { RouteModule } from '../core/module.js'
 import { APP_VERSION, NOTICE_PATH, downloadPages, downloadPath, downloadRows, notice } from '../seed/admin.js'
 
 export function escapeHtml(text: string): string {

@@ -1,13 +1,13 @@
 // Product list ("productlist": catalogue, same-fabric and material modes), categories
 // and filter groups. Registering this module hands the product pictures to the
 // picture server; importing it registers the product seed invariants, checked at start.
-import type { RouteModule } from '../shop.js'
+import type { RouteModule } from '../core/module.js'
 import { badParam, QueryReader, type Query } from '../core/http.js'
-import type { PageInfo, ProductListItem } from '../../../src/utils/types.js'
+import type { PageInfo, ProductListItem } from '../../../contract/types.js'
 import { categories, categoryAndBelow, filterGroups } from '../seed/catalogue.js'
 import { materialCategoryById, materialItemPictures, type SeedMaterialItem } from '../seed/materials.js'
 import { ownedPicturePaths, productSeedSet } from '../seed/productInvariants.js'
-import { listItemOf, picUrl, products, visibleTo, type SeedProduct } from '../seed/products.js'
+import { listItemOf, picUrl, products, visibleTo, type SeedProduct } from '../../../contract/fixtures/products.js'
 import { storeOfDevice } from '../seed/stores.js'
 
 export const DEVICE_UNKNOWN_MSG = '设备未登记'

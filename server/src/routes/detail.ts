@@ -1,14 +1,14 @@
 // The product detail and the detail screen's side requests: stock, craft-dialog
 // lists, material picker, supplier check, same-fabric materials, fabric search and
 // sizing rules.
-import type { RouteModule } from '../shop.js'
+import type { RouteModule } from '../core/module.js'
 import { badParam, notFound, QueryReader, type Query } from '../core/http.js'
-import type { ProductDetail, SameFabricMaterial } from '../../../src/utils/types.js'
+import type { ProductDetail, SameFabricMaterial } from '../../../contract/types.js'
 import { fabricFamilies, materialByNumber, materialItemById, materials, pidTable } from '../seed/materials.js'
-import { normTypeById, picUrl, productById, products, recordByNumber, resolveDetail } from '../seed/products.js'
+import { normTypeById, picUrl, productById, products, recordByNumber, resolveDetail } from '../../../contract/fixtures/products.js'
 import { sizingRules } from '../seed/sizingRules.js'
 import { noStock, stockBySeries } from '../seed/stock.js'
-import { supplyOfProduct } from '../seed/supply.js'
+import { supplyOfProduct } from '../../../contract/fixtures/supply.js'
 
 /** at most this many fabrics answer an empty search */
 const FABRIC_SEARCH_LIMIT = 20

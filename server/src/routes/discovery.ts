@@ -1,5 +1,5 @@
 // Base-address discovery: "/api/init?url=<origin>" answers the web base of that origin.
-import type { RouteModule } from '../shop.js'
+import type { RouteModule } from '../core/module.js'
 import { QueryReader, ok, type Query } from '../core/http.js'
 
 export const registerDiscovery: RouteModule = ({ api }, { settings }) => {

@@ -1,9 +1,9 @@
 // Home screen data: home pictures, display type, category screen and screensaver.
-import type { RouteModule } from '../shop.js'
+import type { RouteModule } from '../core/module.js'
 import { ok, readQuery } from '../core/http.js'
 import { storeOfDevice } from '../seed/stores.js'
 import { categoryScreen, homePicturePaths, homePictures, screenPictures } from '../seed/home.js'
-import type { PictureRecord, ScreenPicture } from '../../../src/utils/types.js'
+import type { PictureRecord, ScreenPicture } from '../../../contract/types.js'
 
 export const registerHome: RouteModule = ({ api }, ctx) => {
   const pictures = homePictures(ctx.settings)

@@ -15,7 +15,7 @@ import { parseOrderRequest } from '../orders/orderText.js'
 import { checkEntry, messagePage, orderPage, type EntryForm } from '../orders/paymentPage.js'
 import { confirmOrderPrice } from '../orders/price.js'
 import { seedCatalogue } from '../orders/seedCatalogue.js'
-import type { RouteModule } from '../shop.js'
+import type { RouteModule } from '../core/module.js'
 
 const FORM_TYPE = 'application/x-www-form-urlencoded'
 const MAX_KEY = 64

@@ -4,7 +4,7 @@
 // path is only looked up in that set, never joined to a file path. A doubled
 // leading "/" (a picture-server setting ending in "/" before a path with a
 // leading "/") is folded.
-import type { RouteModule } from '../shop.js'
+import type { RouteModule } from '../core/module.js'
 import { notFound } from '../core/http.js'
 import { requestPath } from '../core/servers.js'
 

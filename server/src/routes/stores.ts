@@ -1,9 +1,9 @@
 // Store searches: sign-in by account, region and keyword search, the store list of
 // the store picker, the franchisee search and the brand lookup by store name.
-import type { RouteModule } from '../shop.js'
+import type { RouteModule } from '../core/module.js'
 import { badParam, notFound, ok, readQuery } from '../core/http.js'
 import { franchisees, stores, storesUnder, type SeedStore } from '../seed/stores.js'
-import type { RegionStore, ShopListStore, SignInStore, FranchiseeSearchReply } from '../../../src/utils/types.js'
+import type { RegionStore, ShopListStore, SignInStore, FranchiseeSearchReply } from '../../../contract/types.js'
 
 const ACCOUNT = /^1[3-9]\d{9}$/
 export const BRAND_NAME = 'Quorvel'

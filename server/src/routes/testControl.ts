@@ -25,7 +25,7 @@
 // handler on all three listeners (the discovery "/api/init" included); the
 // "/__test" paths themselves are never faulted.
 import type { FastifyReply, FastifyRequest } from 'fastify'
-import type { RouteModule } from '../shop.js'
+import type { RouteModule } from '../core/module.js'
 import { ApiError, badParam, ok, parseQuery, type Query } from '../core/http.js'
 import { addRequestGate, errorBody, requestPath, type ListenerName } from '../core/servers.js'
 

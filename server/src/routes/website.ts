@@ -1,5 +1,5 @@
 // The shop's website record: name (document title), page icon and slogan.
-import type { RouteModule } from '../shop.js'
+import type { RouteModule } from '../core/module.js'
 import { ok } from '../core/http.js'
 import { websiteRecord, BRAND_ICON } from '../seed/home.js'
 

@@ -1,5 +1,5 @@
 // Category tree and filter groups of the product list (the same for every known device).
-import type { Category, FilterGroup, Id } from '../../../src/utils/types.js'
+import type { Category, FilterGroup, Id } from '../../../contract/types.js'
 
 export interface SeedCategory extends Category {
   /** parent category; absent for a top category */

@@ -3,7 +3,7 @@
 // into the full addresses the client uses as they are.
 import type {
   CategoryGroup, NewCategorysReply, PicPath, PictureRecord, ScreenPicture, Website,
-} from '../../../src/utils/types.js'
+} from '../../../contract/types.js'
 
 /** `address` of a home picture: "" (no link), an outside address, or one of the system's own pages */
 export type HomeLink = { own: string } | { outside: string } | ''

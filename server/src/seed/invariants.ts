@@ -11,7 +11,7 @@
 // and may read the running context (settings, picture set). Keep the rule itself a
 // pure function of its data, so a test can feed it a broken copy. Registering a
 // name again replaces the earlier check.
-import type { ShopContext } from '../shop.js'
+import type { ShopContext } from '../core/module.js'
 import { stores as seedStores, type SeedStore } from './stores.js'
 import { homePictureSeeds, screenSeeds, categoryGroupSeeds } from './home.js'
 

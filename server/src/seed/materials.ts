@@ -1,7 +1,7 @@
 // Materials (fabrics and accessories, by material number), the material categories
 // whose items the material picker lists, the `getPid` table that sends a craft
 // choice to a category, and the fabric families of the same-fabric materials list.
-import type { Id, Money } from '../../../src/utils/types.js'
+import type { Id, Money } from '../../../contract/types.js'
 
 export interface SeedMaterial {
   number: string

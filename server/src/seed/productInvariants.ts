@@ -10,19 +10,19 @@
 //
 // The checks take the seed set and the picture set as arguments, so a test can run
 // them on a mutated copy.
-import type { Craft, FilterGroup, NormType, SizingRule, SupplyReply } from '../../../src/utils/types.js'
-import { isValidSizingRule } from '../../../src/views/detail/sizingRule.js'
+import type { Craft, FilterGroup, NormType, SizingRule, SupplyReply } from '../../../contract/types.js'
+import { isValidSizingRule } from '../../../contract/sizingRule.js'
 import { registerInvariant } from './invariants.js'
 import { categories, filterGroups, type SeedCategory } from './catalogue.js'
-import { PARENTHESIS_OPTION } from './crafts.js'
+import { PARENTHESIS_OPTION } from '../../../contract/fixtures/crafts.js'
 import {
   fabricFamilies, materialCategories, materialItemPictures, materials, pidTable,
   type FabricFamilyMember, type PidRule, type SeedMaterial, type SeedMaterialCategory,
 } from './materials.js'
-import { MISSING_PICTURES, normValsOf, productPicturePaths, products, type SeedProduct } from './products.js'
+import { MISSING_PICTURES, normValsOf, productPicturePaths, products, type SeedProduct } from '../../../contract/fixtures/products.js'
 import { sizingRules } from './sizingRules.js'
 import { noStock, stockBySeries, type SeedStock } from './stock.js'
-import { supplyByProduct, supplyOfProduct } from './supply.js'
+import { supplyByProduct, supplyOfProduct } from '../../../contract/fixtures/supply.js'
 
 export interface ProductSeedSet {
   products: readonly SeedProduct[]

@@ -1,7 +1,7 @@
 // Sizing rules by norm-type id: the window width and panel count give the minimum
-// finished size (notation in src/views/detail/sizingRule.ts). Other norm types
+// finished size (notation in contract/sizingRule.ts). Other norm types
 // have no rule.
-import type { SizingRule } from '../../../src/utils/types.js'
+import type { SizingRule } from '../../../contract/types.js'
 
 export const sizingRules: Record<number, SizingRule> = {
   // 6001 窗户宽度: (width + 0.3 m) per panel

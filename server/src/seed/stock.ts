@@ -1,7 +1,7 @@
 // Stock per series name (the first word of the product names): every colour of a
 // series shares it. Member names and order are part of the reply: the client
 // prints the members' values in order.
-import type { StockReply } from '../../../src/utils/types.js'
+import type { StockReply } from '../../../contract/types.js'
 
 export interface SeedStock {
   msg: string

@@ -1,5 +1,5 @@
 // Accounts, franchisees, stores and their devices.
-import type { PicPath } from '../../../src/utils/types.js'
+import type { PicPath } from '../../../contract/types.js'
 
 export interface SeedStore {
   sid: string

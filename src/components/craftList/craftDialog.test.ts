@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { craftsCopy, yunqiCrafts } from '../../../server/src/seed/crafts'
-import { supplyOfProduct } from '../../../server/src/seed/supply'
-import type { Craft, SupplyEntry } from '../../utils/types'
+import { craftsCopy, yunqiCrafts } from '../../../contract/fixtures/crafts'
+import { supplyOfProduct } from '../../../contract/fixtures/supply'
+import type { Craft, SupplyEntry } from '../../../contract/types'
 import {
   autoPriceDifference,
   checkFields,

@@ -36,7 +36,7 @@
  *     the keys of the failing fields, and the first forbidden character of the last
  *     failing field (fields are given in screen order)
  */
-import type { Craft, MyCraft, NormRecord, SupplyEntry } from '../../utils/types'
+import type { Craft, MyCraft, NormRecord, SupplyEntry } from '../../../contract/types'
 import { craftEntryText, isRequiredCraft, MAIN_FABRIC, materialEntryText } from './craftRules'
 
 /** the section a dialog opening shows: the materials or the crafts */

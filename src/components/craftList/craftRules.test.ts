@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { craftsCopy, yunqiCrafts } from '../../../server/src/seed/crafts'
+import { craftsCopy, yunqiCrafts } from '../../../contract/fixtures/crafts'
 import { isRequiredCraft, isShownByFlag, shownOptions } from './craftRules'
 
 describe('visibility rule', () => {

@@ -21,12 +21,12 @@
  *   MAIN_FABRIC                            "主布"
  *   SEARCHABLE_MATERIALS                   "主布", "配一", "配二": rows with a search icon
  */
-import type { Craft } from '../../utils/types'
+import type { Craft } from '../../../contract/types'
+import { ENTRY_SEPARATOR } from '../../utils/itemRecord'
 
 export const CUSTOM_OPTION = '自定义'
 export const MAIN_FABRIC = '主布'
 export const SEARCHABLE_MATERIALS: readonly string[] = [MAIN_FABRIC, '配一', '配二']
-export const ENTRY_SEPARATOR = '$@'
 
 export function isShownByFlag(flag: unknown, up: string | undefined): boolean {
   if (flag !== undefined && flag !== null && flag !== '') {

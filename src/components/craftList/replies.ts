@@ -14,7 +14,7 @@
  *   readFabricHits(body): FabricHit[] | undefined      `productMLists` → `data` items with a `number`
  */
 import { isRecord, listOf, replyData, textOf } from '../../utils/reply'
-import type { Craft, FabricHit, Id, SameFabricMaterial, SupplyEntry } from '../../utils/types'
+import type { Craft, FabricHit, Id, SameFabricMaterial, SupplyEntry } from '../../../contract/types'
 import type { CraftLists } from './craftDialog'
 
 function str(value: unknown): string {

@@ -26,7 +26,7 @@
  *     fetchPage(categoryId, page) → Promise of the reply body (failures reject)
  */
 import { isRecord, listOf, numberOf, replyData } from '../../utils/reply'
-import type { Id } from '../../utils/types'
+import type { Id } from '../../../contract/types'
 
 export interface MaterialItem {
   id: Id

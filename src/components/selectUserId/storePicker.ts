@@ -8,7 +8,7 @@
  *   readFranchiseeReply(body)                { msg, names } when `status` is the number 1, else undefined
  */
 import { isRecord, listOf, replyData } from '../../utils/reply'
-import type { ShopListStore } from '../../utils/types'
+import type { ShopListStore } from '../../../contract/types'
 
 export function readStoreList(body: unknown): ShopListStore[] {
   const list = listOf(replyData(body)) ?? []

@@ -7,7 +7,7 @@
  *   curtain1001(picBase?)  云栖遮光窗帘 韩折 2.8 m, height 2.75 m, two crafts and one material
  *   custom6001(picBase?)   臻选定制窗帘 with typed sizes and two order options, count 2
  */
-import type { CartItem } from '../../utils/types'
+import type { CartItem } from '../../../contract/types'
 
 const PIC = 'http://localhost:3002/'
 

@@ -13,14 +13,11 @@
  *   downloadAddress(page, appKey): string | undefined
  */
 import { isHttpUrl } from '../../utils/url'
+import { isRecord } from '../../utils/reply'
 
 export type DownloadRow = [appKey: string, address: string]
 
 const CLOSE = '</script>'
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
 
 export function parseDownloadList(page: unknown): DownloadRow[] | undefined {
   if (typeof page !== 'string') return undefined

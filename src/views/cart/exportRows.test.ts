@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { CartItem, MyCraft } from '../../utils/types'
+import type { CartItem, MyCraft } from '../../../contract/types'
 import { curtain1001, custom6001 } from './cartFixtures'
 import { EXPORT_COLUMNS, articleNumber, craftTexts, exportName, exportRow } from './exportRows'
 

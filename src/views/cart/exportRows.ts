@@ -8,8 +8,8 @@
  *   craftTexts(myCraft): { supply, tech }   "name:value" pieces joined by ","
  *   exportRow(item): ExportRow
  */
-import type { CartItem, MyCraft } from '../../utils/types'
-import { PRICE_DIFF, craftGroups, entryValue } from './orderText'
+import type { CartItem, MyCraft } from '../../../contract/types'
+import { CRAFT_DIFFERENCE, craftGroups, entryValue } from '../../utils/itemRecord'
 
 export interface ExportRow {
   name: string
@@ -86,7 +86,7 @@ export function craftTexts(myCraft: MyCraft | null | undefined): { supply: strin
 }
 
 function priceDifference(myCraft: MyCraft | null | undefined): string {
-  const diff: unknown = myCraft && typeof myCraft === 'object' ? (myCraft as Record<string, unknown>)[PRICE_DIFF] : undefined
+  const diff: unknown = myCraft && typeof myCraft === 'object' ? (myCraft as Record<string, unknown>)[CRAFT_DIFFERENCE] : undefined
   if (diff === undefined || diff === null || diff === '') return ''
   return typeof diff === 'object' ? text((diff as Record<string, unknown>).price) : ''
 }

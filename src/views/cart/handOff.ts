@@ -14,21 +14,21 @@
  *   submitOrder(order, up)     sends the order; the payment page's address, or undefined
  *                              when no order key came back
  */
-import { settings } from '../../app/settings'
+import { settings } from '../../utils/settings'
 import { APIOBJ } from '../../utils/api'
 import { replyData } from '../../utils/reply'
 import { plainPost, type Params } from '../../utils/request'
 import { readText } from '../../utils/storage'
 import { isHttpUrl } from '../../utils/url'
-import type { CartItem } from '../../utils/types'
-import { ORDER_SYMBOL_REFUSAL, composeOrderText, orderDeviceId, type OrderContext } from './orderText'
+import type { CartItem } from '../../../contract/types'
+import { composeOrderText, orderDeviceId, type OrderContext } from './orderText'
 import { paymentBase, wechatAddress } from './paymentAddress'
+import { STORE_FAULT, SYMBOL_REFUSAL } from '../../utils/texts'
 
 export const CART_TEXTS = {
   emptyCart: '您还没有添加商品',
   wait: '如果您下单的产品较多，请耐心等待',
   noStore: '请添加门店',
-  storeFault: '请联系客服检查您的门店是否正常',
   clearConfirm: '您确定要清空购物车吗？',
   cleared: '已删除所有商品',
 } as const
@@ -60,9 +60,9 @@ export type PreparedOrder = { ok: true; text: string; base: string } | { ok: fal
 /** Composes the order text and finds the payment base; a refusal names its toast and nothing is sent. */
 export function prepareOrder(cart: readonly CartItem[], ctx: OrderContext): PreparedOrder {
   const composed = composeOrderText(cart, ctx)
-  if (!composed.ok) return { ok: false, toast: ORDER_SYMBOL_REFUSAL }
+  if (!composed.ok) return { ok: false, toast: SYMBOL_REFUSAL }
   const base = handOffBase()
-  if (base === undefined) return { ok: false, toast: CART_TEXTS.storeFault }
+  if (base === undefined) return { ok: false, toast: STORE_FAULT }
   return { ok: true, text: composed.text, base }
 }
 

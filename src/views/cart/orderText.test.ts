@@ -1,17 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import type { CartItem, MyCraft } from '../../utils/types'
+import type { CartItem } from '../../../contract/types'
 import { curtain1001, custom6001 } from './cartFixtures'
-import {
-  ORDER_SYMBOL_REFUSAL,
-  composeOrderText,
-  entryCode,
-  entryValue,
-  itemCrafts,
-  itemPrice,
-  itemVals,
-  orderDeviceId,
-  tabletOrderFields,
-} from './orderText'
+import { SYMBOL_REFUSAL } from '../../utils/texts'
+import { composeOrderText, orderDeviceId, tabletOrderFields } from './orderText'
 
 const ctx = { deviceId: 'T1001', up: 'all', creater: '王丽' }
 
@@ -25,45 +16,6 @@ function textOf(items: CartItem[], c: Parameters<typeof composeOrderText>[1] = c
 function plain(over: Partial<CartItem> = {}): CartItem {
   return { ...curtain1001(), eid: 7001, nid: '7001001', count: 3, curtainHight: '', oid: '', oidname: '', myCraft: { 工艺差价: '' }, ...over }
 }
-
-describe('entry texts', () => {
-  it.each([
-    ['定宽裁剪$@CJ', '定宽裁剪', 'CJ'],
-    ['PL-1001:0.5$@P1', 'PL-1001:0.5', 'P1'],
-    ['GG02 静音挂钩 米色$@GG', 'GG02 静音挂钩 米色', 'GG'],
-    ['a$b@c@d', 'a', 'c@d'],
-    ['无码$', '无码', '无码$'],
-  ])('%s gives value %s and code %s', (entry, value, code) => {
-    expect(entryValue(entry)).toBe(value)
-    expect(entryCode(entry)).toBe(code)
-  })
-
-  it('walks the groups in key order, skips the price difference and entries without "$"', () => {
-    const myCraft = { supply: { 配一: 'PL-1001:0.5$@P1', 配二: 'bare' }, 工艺差价: { price: '120' }, tech: { 挂钩: 'GG02 静音挂钩 米色$@GG' } } as MyCraft
-    expect(itemCrafts(myCraft)).toEqual({ codes: ['P1', 'GG'], values: ['PL-1001:0.5', 'GG02 静音挂钩 米色'] })
-    expect(itemCrafts(undefined)).toEqual({ codes: [], values: [] })
-  })
-})
-
-describe('per-item values', () => {
-  it.each([
-    ['', '', ''],
-    ['2.75', '', '2.75'],
-    ['', '左1右1,侧装', '左1右1,侧装'],
-    ['3.5,2.0,XH-01', '左1右1,侧装', '3.5,2.0,XH-01,左1右1,侧装'],
-  ])('sizes %j and options %j give vals %j', (curtainHight, oidname, vals) => {
-    expect(itemVals({ curtainHight, oidname })).toBe(vals)
-  })
-
-  it.each<[MyCraft, string]>([
-    [{ 工艺差价: '' }, ''],
-    [{}, ''],
-    [{ 工艺差价: { price: '120' } }, '120'],
-    [{ 工艺差价: { price: '' } }, ''],
-  ])('price difference of %j is %j', (myCraft, price) => {
-    expect(itemPrice({ myCraft })).toBe(price)
-  })
-})
 
 describe('order text', () => {
   it('one item without crafts, sizes or options', () => {
@@ -122,7 +74,7 @@ describe('order text', () => {
   })
 
   it('the refusal text is the detail screen\'s symbol text', () => {
-    expect(ORDER_SYMBOL_REFUSAL).toBe('请不要输入英文符号：#  :  ，  +  /  ?  %  &  =')
+    expect(SYMBOL_REFUSAL).toBe('请不要输入英文符号：#  :  ，  +  /  ?  %  &  =')
   })
 })
 

@@ -4,7 +4,7 @@ import { createMemoryHistory, type Router } from 'vue-router'
 import { createAppRouter } from '../../app/router'
 import { createAppStore, type AppStore } from '../../store'
 import { readText, writeText } from '../../utils/storage'
-import type { CartItem } from '../../utils/types'
+import type { CartItem } from '../../../contract/types'
 import TabBar from './TabBar.vue'
 
 let router: Router

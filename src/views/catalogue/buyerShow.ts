@@ -15,7 +15,7 @@
  *   furtherPictures(pics): string[]             the non-empty pieces, in order
  */
 import { isRecord } from '../../utils/reply'
-import type { BuyerShow } from '../../utils/types'
+import type { BuyerShow } from '../../../contract/types'
 
 export function mjxColumns<T>(list: readonly T[]): [T[], T[]] {
   const left: T[] = []

@@ -4,10 +4,10 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { RouterView, createMemoryHistory, type Router } from 'vue-router'
 import { createAppRouter } from '../../app/router'
 import { shellPlugin } from '../../app/plugin'
-import { settings } from '../../app/settings'
+import { settings } from '../../utils/settings'
 import { createAppStore, type AppStore } from '../../store'
 import { installFakeFetch, type FakeNetwork } from '../../utils/fakeFetch'
-import type { BuyerShow } from '../../utils/types'
+import type { BuyerShow } from '../../../contract/types'
 import mjx from './mjx.vue'
 
 const shows: BuyerShow[] = [

@@ -10,8 +10,8 @@ import {
   stepTarget,
   stopsStepping,
 } from './cardRules'
-import { productById, resolveDetail } from '../../../server/src/seed/products'
-import type { Id } from '../../utils/types'
+import { productById, resolveDetail } from '../../../contract/fixtures/products'
+import type { Id } from '../../../contract/types'
 
 /** the demo server's product detail endpoint, by seed */
 function seedDetails() {

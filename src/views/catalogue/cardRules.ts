@@ -15,8 +15,9 @@
  *   readCardProduct(body): CardProduct | undefined    product detail reply → what the card shows
  *   loadCard(id, getDetail): Promise<CardContent | undefined>   undefined: the card stays closed
  */
-import type { Id, ProductParam } from '../../utils/types'
-import { buildPriceTable, valancePriceOf, type PriceTableObj } from '../detail/priceTable'
+import type { Id, ProductParam } from '../../../contract/types'
+import { buildPriceTable, valancePriceOf, type PriceTableObj } from '../detail'
+import { isRecord } from '../../utils/reply'
 
 export const CARD_CODES: readonly string[] = ['TBZ', 'TBK', 'TSZ', 'QVB', 'QVS', 'ELB', 'ELS']
 export const STEP_CODES: readonly string[] = ['QVB', 'QVS']
@@ -131,10 +132,6 @@ export interface CardContent {
 
 /** fetches a product detail (without `id` when none is given); resolves with the reply body */
 export type CardDetailFetcher = (id: Id | undefined) => Promise<unknown>
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
 
 function textOf(value: unknown): string {
   if (typeof value === 'string') return value

@@ -16,10 +16,10 @@
  *   SAME_FABRIC_PICKED: the toast after a product was picked
  */
 import type { LocationQuery, LocationQueryRaw } from 'vue-router'
-import { pickQuery, queryText } from '../../app/routeContext'
+import { pickQuery, queryText } from '../../utils/routeContext'
 import { isRecord, listOf, numberOf } from '../../utils/reply'
 import type { Params } from '../../utils/request'
-import type { Id, ProductListItem } from '../../utils/types'
+import type { Id, ProductListItem } from '../../../contract/types'
 
 export const SAME_FABRIC_PICKED = '跳转成功,请关闭相同面料'
 

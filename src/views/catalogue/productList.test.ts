@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { isReactive, reactive } from 'vue'
 import { createAppStore } from '../../store'
-import type { ProductListItem } from '../../utils/types'
+import type { ProductListItem } from '../../../contract/types'
 import {
   allProductsQuery,
   categoryQuery,

@@ -35,9 +35,10 @@
  */
 import { markRaw } from 'vue'
 import type { LocationQuery, LocationQueryRaw } from 'vue-router'
-import { pickQuery } from '../../app/routeContext'
+import { pickQuery } from '../../utils/routeContext'
 import type { DataType } from '../../store'
-import type { Id, MasterPic, ProductListItem } from '../../utils/types'
+import type { Id, MasterPic, ProductListItem } from '../../../contract/types'
+import { isRecord } from '../../utils/reply'
 
 /** the wait before a load step, normally and after a slow or empty page */
 export const REQUEST_TIME_FAST = 1000
@@ -136,10 +137,6 @@ export function listRequestParams(input: { keyword: string; type: string; page: 
   const params: ListRequestParams = { keyword: input.keyword.trim(), type: input.type, page: input.page, ml: '' }
   if (input.dataType.order !== undefined) params.order = input.dataType.order
   return params
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
 function textOf(value: unknown): string {

@@ -6,7 +6,7 @@ import { createAppRouter } from '../../app/router'
 import { shellPlugin } from '../../app/plugin'
 import { createAppStore } from '../../store'
 import { installFakeFetch, type FakeNetwork, type FakeReply, type SentRequest } from '../../utils/fakeFetch'
-import type { ProductListItem } from '../../utils/types'
+import type { ProductListItem } from '../../../contract/types'
 import MyIndex from './MyIndex.vue'
 
 const product = (id: number): ProductListItem => ({

@@ -13,7 +13,7 @@
  * has opened, only the latest one opens.
  */
 import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
-import type { Id, ProductListItem } from '../../utils/types'
+import type { Id, ProductListItem } from '../../../contract/types'
 import { CARD_LOADING, hasCard, loadCard, NO_MORE, stepTarget, type CardContent, type CardDetailFetcher } from './cardRules'
 
 export interface ProductCardDeps {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { toRaw } from 'vue'
-import { craftsCopy, yunqiCrafts } from '../../../server/src/seed/crafts'
+import { craftsCopy, yunqiCrafts } from '../../../contract/fixtures/crafts'
 import CraftRows from './CraftRows.vue'
 import CustomCraftRows from './CustomCraftRows.vue'
 import { requiredCraftsAtLoad } from './detailRecord'

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
-import type { CartItem, NormType, OrderGroup } from '../../utils/types'
+import type { CartItem, NormType, OrderGroup } from '../../../contract/types'
+import { SYMBOL_REFUSAL } from '../../utils/texts'
 import {
   TOAST_ADDED,
   TOAST_CHOOSE_SPEC,
@@ -7,7 +8,6 @@ import {
   TOAST_NO_MATERIAL,
   TOAST_OUT_OF_STOCK,
   TOAST_REQUIRED_CRAFT,
-  TOAST_SYMBOLS,
   addCheck,
   buildCartItem,
   craftText,
@@ -62,8 +62,8 @@ describe('add-to-cart checks, in order', () => {
     ['a custom valance width left at its prompt', { customList: { 0: '', 2: '眉宽m眉宽定制' } }, TOAST_CUSTOM_PROMPT],
     ['a prompt after an earlier entry: no record answers first', { customList: { 0: '', 2: '窗高m窗高填写' }, normsList: '' as const }, TOAST_OUT_OF_STOCK],
     ['no matching record', { sale_price: '' }, TOAST_OUT_OF_STOCK],
-    ['an ASCII comma', { customList: { 0: '', 600131: '型号XH,01' } }, TOAST_SYMBOLS],
-    ['an equals sign', { customList: { 0: '', 600131: '型号a=b' } }, TOAST_SYMBOLS],
+    ['an ASCII comma', { customList: { 0: '', 600131: '型号XH,01' } }, SYMBOL_REFUSAL],
+    ['an equals sign', { customList: { 0: '', 600131: '型号a=b' } }, SYMBOL_REFUSAL],
     ['a full-width comma passes', { customList: { 0: '', 600131: '型号XH，01' } }, undefined],
     ['a complete configuration passes', {}, undefined],
   ])('%s', (_case, over, toast) => {

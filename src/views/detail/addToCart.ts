@@ -12,16 +12,16 @@
  *   placeInCart(cart, item): CartPlacement         append, or raise the count of the same item
  *   createAddToCart(state, deps): () => void       `addGWC`
  */
-import type { CartItem, Craft, Id, MasterPic, MyCraft, NormRecord, OrderGroup } from '../../utils/types'
+import type { CartItem, Craft, Id, MasterPic, MyCraft, NormRecord, OrderGroup } from '../../../contract/types'
 import type { CraftDataType } from '../../utils/storage'
-import { CRAFT_DIFFERENCE } from './priceRequest'
+import { CRAFT_DIFFERENCE } from '../../utils/itemRecord'
+import { SYMBOL_REFUSAL } from '../../utils/texts'
 
 export const TOAST_REQUIRED_CRAFT = '有必填项未写'
 export const TOAST_NO_MATERIAL = '请选择配料'
 export const TOAST_CHOOSE_SPEC = '请先选好规格'
 export const TOAST_CUSTOM_PROMPT = '请填写定制规格'
 export const TOAST_OUT_OF_STOCK = '此规格缺货'
-export const TOAST_SYMBOLS = '请不要输入英文符号：#  :  ，  +  /  ?  %  &  ='
 export const TOAST_ADDED = '已添加到购物车'
 export const TOAST_RAISED = '购物车已加'
 
@@ -85,7 +85,7 @@ export function addCheck(state: Pick<CartState, 'tech' | 'isAdd' | 'button' | 'c
     const entry = String(state.customList[key] ?? '')
     if (CUSTOM_PROMPTS.includes(entry)) return TOAST_CUSTOM_PROMPT
     if (state.sale_price === '' || state.normsList === '') return TOAST_OUT_OF_STOCK
-    if (CUSTOM_FORBIDDEN.some((ch) => entry.includes(ch))) return TOAST_SYMBOLS
+    if (CUSTOM_FORBIDDEN.some((ch) => entry.includes(ch))) return SYMBOL_REFUSAL
   }
   return undefined
 }

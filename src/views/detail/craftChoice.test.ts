@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { reactive } from 'vue'
-import { craftsCopy, yunqiCrafts } from '../../../server/src/seed/crafts'
-import type { Craft, MyCraft } from '../../utils/types'
+import { craftsCopy, yunqiCrafts } from '../../../contract/fixtures/crafts'
+import type { Craft, MyCraft } from '../../../contract/types'
 import { isRequiredCraft } from '../../components/craftList/craftRules'
 import { craftCaption, defaultValueOf, inlineChoice, someSlotUnchosen, takeOverDialog, takeOverPick } from './craftChoice'
 

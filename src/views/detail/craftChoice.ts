@@ -28,7 +28,7 @@
  *     the dialog's record becomes `myCraft`, with `tech2` laid over its `tech` map
  *   someSlotUnchosen(button): boolean     a norm or required order-option group is unchosen
  */
-import type { Craft, MyCraft } from '../../utils/types'
+import type { Craft, MyCraft } from '../../../contract/types'
 import { craftEntryText } from '../../components/craftList/craftRules'
 
 export const DEFAULT_CAPTION = '默认'

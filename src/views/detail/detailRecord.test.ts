@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { Craft } from '../../utils/types'
+import type { Craft } from '../../../contract/types'
 import {
   buildSlots,
   carouselPictures,

@@ -30,7 +30,7 @@ import type {
   ProductParam,
   RelatedProduct,
   SpecGroup,
-} from '../../utils/types'
+} from '../../../contract/types'
 import { isRequiredGroup, type Choice } from './normChoice'
 
 type Rec = Record<string, unknown>

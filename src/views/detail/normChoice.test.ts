@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { NormRecord, OrderGroup } from '../../utils/types'
+import type { NormRecord, OrderGroup } from '../../../contract/types'
 import {
   cleanButtonText,
   findNormRecord,

@@ -19,7 +19,7 @@
  *   cleanButtonText(text): string                 the characters the order text uses removed
  *   firstRuleOrderGroup(groups): number           first order-option group whose first norm type has a rule, or -1
  */
-import type { NormRecord, OrderGroup } from '../../utils/types'
+import type { NormRecord, OrderGroup } from '../../../contract/types'
 
 export type Choice = string | number
 

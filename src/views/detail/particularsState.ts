@@ -20,7 +20,7 @@ import type {
   ProductListItem,
   RelatedProduct,
   SpecGroup,
-} from '../../utils/types'
+} from '../../../contract/types'
 import type { PriceTableObj } from './priceTable'
 import type { Choice } from './normChoice'
 import type { StockData, StockEntry } from './stock'

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { MyCraft, NormType, OrderGroup } from '../../utils/types'
+import type { MyCraft, NormType, OrderGroup } from '../../../contract/types'
+import { priceCraftFields } from '../../utils/itemRecord'
+import { STORE_FAULT } from '../../utils/texts'
 import {
-  PRICE_FAILURE_TOAST,
-  craftParams,
   createPriceRequest,
   orderPick,
   priceParams,
@@ -57,14 +57,14 @@ describe('price-request parameters', () => {
       tech: { 裁剪标准: '韩折$@C7', 备注: '自由文字', 绑带: 'a$@b$@c' },
       工艺差价: { price: '120' },
     }
-    expect(craftParams(myCraft)).toEqual({ prov: '1001:2.5,韩折,自由文字,a', prok: 'M1,C7,,b$@c', price: '120' })
+    expect(priceCraftFields(myCraft)).toEqual({ prov: '1001:2.5,韩折,自由文字,a', prok: 'M1,C7,,b$@c', price: '120' })
     const techFirst: MyCraft = { tech: { 裁剪标准: '韩折$@C7' }, supply: { 主布: '1001:2.5$@M1' } }
-    expect(craftParams(techFirst)).toEqual({ prov: '韩折,1001:2.5', prok: 'C7,M1', price: '' })
+    expect(priceCraftFields(techFirst)).toEqual({ prov: '韩折,1001:2.5', prok: 'C7,M1', price: '' })
   })
 
   it('sends empty crafts for an empty record and for a cart-style empty difference', () => {
-    expect(craftParams({})).toEqual({ prok: '', prov: '', price: '' })
-    expect(craftParams({ 工艺差价: '' })).toEqual({ prok: '', prov: '', price: '' })
+    expect(priceCraftFields({})).toEqual({ prok: '', prov: '', price: '' })
+    expect(priceCraftFields({ 工艺差价: '' })).toEqual({ prok: '', prov: '', price: '' })
   })
 
   it('fills every parameter, with the route context or empty texts', () => {
@@ -136,7 +136,7 @@ describe('getAllPrice', () => {
     expect(toast).not.toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(1)
     expect(s.loading_show).toBe(false)
-    expect(toast).toHaveBeenCalledWith(PRICE_FAILURE_TOAST)
+    expect(toast).toHaveBeenCalledWith(STORE_FAULT)
     expect(s.sale_price).toBe('118.25')
   })
 
@@ -157,7 +157,7 @@ describe('getAllPrice', () => {
     expect(s.sale_price).toBe('256.5')
     expect(s.loading_show).toBe(false)
     await vi.advanceTimersByTimeAsync(10000)
-    expect(toast).toHaveBeenCalledWith(PRICE_FAILURE_TOAST)
+    expect(toast).toHaveBeenCalledWith(STORE_FAULT)
     expect(s.sale_price).toBe('256.5')
   })
 })

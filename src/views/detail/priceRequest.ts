@@ -7,28 +7,18 @@
  *     the norm type chosen in the last order-option group that has a choice; only
  *     this one option travels with the price request
  *   sizesAndOption(curtainHight, pick): string      `vals`
- *   craftParams(myCraft): { prok, prov, price }
  *   priceParams(state, route): PriceParams          all eleven query parameters
  *   readUnitPrice(body): string | undefined          the bare number of the reply, as text
  *   createPriceRequest(state, deps): () => void      `getAllPrice`
  */
-import type { Id, MyCraft, NormRecord, NormType, OrderGroup } from '../../utils/types'
+import type { Id, MyCraft, NormRecord, NormType, OrderGroup } from '../../../contract/types'
+import { priceItemRecord, type ItemRecord } from '../../utils/itemRecord'
+import { STORE_FAULT } from '../../utils/texts'
 
-export const PRICE_FAILURE_TOAST = '请联系客服检查您的门店是否正常'
 /** how long a failed price request keeps the overlay before it says so */
 export const PRICE_FAILURE_DELAY_MS = 10000
-export const CRAFT_DIFFERENCE = '工艺差价'
-export const ENTRY_SEPARATOR = '$@'
 
-export interface PriceParams {
-  eid: string
-  num: string
-  nid: string
-  oid: string
-  vals: string
-  prok: string
-  prov: string
-  price: string
+export interface PriceParams extends ItemRecord {
   imei: string
   up: string
   creater: string
@@ -78,48 +68,16 @@ export function sizesAndOption(curtainHight: Record<number, string>, pick: NormT
   return [...sizes, pick?.value ?? ''].join(',')
 }
 
-function isMap(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
-
-/** an entry text cut at its first "$@": the value before, the code after */
-export function splitEntry(entry: string): { value: string; code: string } {
-  const at = entry.indexOf(ENTRY_SEPARATOR)
-  if (at === -1) return { value: entry, code: '' }
-  return { value: entry.slice(0, at), code: entry.slice(at + ENTRY_SEPARATOR.length) }
-}
-
-export function craftParams(myCraft: MyCraft | null | undefined): { prok: string; prov: string; price: string } {
-  const codes: string[] = []
-  const values: string[] = []
-  let price = ''
-  for (const [member, content] of Object.entries(myCraft ?? {})) {
-    if (member === CRAFT_DIFFERENCE) {
-      if (isMap(content) && content.price !== undefined && content.price !== null) price = String(content.price)
-      continue
-    }
-    if (!isMap(content)) continue
-    for (const entry of Object.values(content)) {
-      const { value, code } = splitEntry(String(entry))
-      values.push(value)
-      codes.push(code)
-    }
-  }
-  return { prok: codes.join(','), prov: values.join(','), price }
-}
-
 export function priceParams(state: PriceState, route: PriceRoute): PriceParams {
   const pick = orderPick(state.room, state.list?.normsOrderList ?? [])
-  const crafts = craftParams(state.myCraft)
   return {
-    eid: state.list ? String(state.list.id) : '',
-    num: '1',
-    nid: state.normsList === '' ? '' : String(state.normsList.id),
-    oid: pick === undefined ? '' : String(pick.id),
-    vals: sizesAndOption(state.curtainHight, pick),
-    prok: crafts.prok,
-    prov: crafts.prov,
-    price: crafts.price,
+    ...priceItemRecord({
+      eid: state.list ? String(state.list.id) : '',
+      nid: state.normsList === '' ? '' : String(state.normsList.id),
+      oid: pick === undefined ? '' : String(pick.id),
+      vals: sizesAndOption(state.curtainHight, pick),
+      myCraft: state.myCraft,
+    }),
     imei: route.deviced ?? '',
     up: route.up ?? '',
     creater: route.creater ?? '',
@@ -170,7 +128,7 @@ export function createPriceRequest(state: PriceRequestState, deps: PriceRequestD
     }
     deps.later(() => {
       state.loading_show = false
-      deps.toast(PRICE_FAILURE_TOAST)
+      deps.toast(STORE_FAULT)
     }, PRICE_FAILURE_DELAY_MS)
   }
 }

@@ -9,8 +9,8 @@ import {
   type PriceTableObj,
   type PriceTableVariant,
 } from './priceTable'
-import { productById } from '../../../server/src/seed/products'
-import type { ProductDetail } from '../../utils/types'
+import { productById } from '../../../contract/fixtures/products'
+import type { ProductDetail } from '../../../contract/types'
 
 interface NormInput {
   number?: string

@@ -53,7 +53,8 @@
  *   MT_price.value = ''
  *   MT_price.value = await fetchValancePrice(built.valanceId, (id) => contextGet(root.orderAPI, { id }).then((r) => r.data))
  */
-import type { Id } from '../../utils/types'
+import type { Id } from '../../../contract/types'
+import { isRecord } from '../../utils/reply'
 
 export type PriceTableVariant = 'detail' | 'list' | 'cloud'
 
@@ -119,10 +120,6 @@ interface NormView {
   sale_price: string
   dz: string | undefined
   up: string | undefined
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
 function text(value: unknown): string | undefined {

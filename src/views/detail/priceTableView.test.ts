@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import PriceTable from './PriceTable.vue'
 import { buildPriceTable, CARD_VALANCE_LABEL } from './priceTable'
-import { productById } from '../../../server/src/seed/products'
+import { productById } from '../../../contract/fixtures/products'
 
 function grid(w: ReturnType<typeof mount>): string[][] {
   return w.findAll('tr').map((tr) => tr.findAll('th, td').map((c) => c.text()))

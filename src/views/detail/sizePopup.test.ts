@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { reactive } from 'vue'
-import type { Craft, NormType, OrderGroup, ProductDetail } from '../../utils/types'
+import type { Craft, NormType, OrderGroup, ProductDetail } from '../../../contract/types'
 import { createSizeDialog, type SizeDialogHost, type SizeDialogSeams } from './sizePopup'
 import { TOAST_ANNOUNCE, TOAST_CUT_SWITCHED, TOAST_SUGGESTED } from './sizeRules'
 

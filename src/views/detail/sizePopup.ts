@@ -19,9 +19,9 @@
  * `seams` are the screen's operations and the outside world. The dialog's view is SizeDialog.vue.
  */
 import { reactive } from 'vue'
-import type { Craft, Id, NormType, OrderGroup, ProductDetail } from '../../utils/types'
+import type { Craft, Id, NormType, OrderGroup, ProductDetail } from '../../../contract/types'
 import { replyData } from '../../utils/reply'
-import { evaluateSizingRule, smallestSizeAbove } from './sizingRule'
+import { evaluateSizingRule, smallestSizeAbove } from '../../../contract/sizingRule'
 import {
   CUTTING_STANDARD,
   SUGGESTION_TOAST_MS,

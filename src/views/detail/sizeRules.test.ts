@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { NormType } from '../../utils/types'
+import type { NormType } from '../../../contract/types'
 import {
   announces,
   cleanNumeric,

@@ -17,7 +17,7 @@
  *     the norm type valued "常规尺码" of the first group titled "成品尺码"
  *   finishedSizeLabels(detail, label?): string[]  labels of every finished-size button, in screen order
  */
-import type { Craft, NormType, ProductDetail, ProductParam } from '../../utils/types'
+import type { Craft, NormType, ProductDetail, ProductParam } from '../../../contract/types'
 
 export const TITLE_HEIGHT = '成品高度'
 export const TITLE_DIRECTION = '开合方向'

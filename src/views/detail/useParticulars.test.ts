@@ -5,7 +5,7 @@ import { RouterView, createMemoryHistory, createRouter } from 'vue-router'
 import { shellPlugin } from '../../app/plugin'
 import { createAppStore } from '../../store'
 import { installFakeFetch, type FakeNetwork, type FakeReply, type SentRequest } from '../../utils/fakeFetch'
-import type { OrderGroup } from '../../utils/types'
+import type { OrderGroup } from '../../../contract/types'
 import { useParticulars, type Particulars } from './useParticulars'
 
 // The screen's state rules that later parts of the screen read (adding to the

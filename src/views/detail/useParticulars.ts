@@ -35,13 +35,14 @@ import { computed, onBeforeUnmount, reactive, ref } from 'vue'
 import { onBeforeRouteUpdate, useRoute, useRouter } from 'vue-router'
 import { showToast } from 'vant'
 import 'vant/es/toast/style'
-import { pickQuery, queryText, unescapedQueryText } from '../../app/routeContext'
-import { useRootStore, useSTrolleyStore } from '../../store'
+import { pickQuery, queryText } from '../../utils/routeContext'
+
+import { copyRouteContext, useRootStore, useSTrolleyStore } from '../../store'
 import { APIOBJ } from '../../utils/api'
 import { isRecord, listOf } from '../../utils/reply'
 import { contextGet, plainGet } from '../../utils/request'
-import type { Craft, Id, MyCraft, NormType, OrderGroup, ProductDetail, RelatedProduct } from '../../utils/types'
-import { readProductPage } from '../catalogue/myIndex'
+import type { Craft, Id, MyCraft, NormType, OrderGroup, ProductDetail, RelatedProduct } from '../../../contract/types'
+import { readProductPage } from '../catalogue'
 import {
   buildSlots,
   carouselPictures,
@@ -133,12 +134,7 @@ export function useParticulars() {
     const q = route.query
     state.isShowAdd = queryText(q, 'noOrderv') ?? 'true'
     state.loading_show = true
-    const up = unescapedQueryText(q, 'up')
-    if (up !== undefined) root.getUp(up)
-    const deviced = unescapedQueryText(q, 'deviced')
-    if (deviced !== undefined) root.getuserid(deviced)
-    const noOrder = unescapedQueryText(q, 'noOrder')
-    if (noOrder !== undefined) root.getnoOrder(noOrder)
+    copyRouteContext(q)
     state.imglist = []
 
     plainGet(APIOBJ.website)

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { ProductListItem } from '../../utils/types'
+import type { ProductListItem } from '../../../contract/types'
 import {
   createFabricPager,
   initialFabricListState,

@@ -20,7 +20,7 @@
  *     `data` (a list; entries that are not product records are dropped) and
  *     `page.pagetotal`; undefined when `data` is not a list
  */
-import type { ProductListItem } from '../../utils/types'
+import type { ProductListItem } from '../../../contract/types'
 import { isRecord, listOf, numberOf, textOf } from '../../utils/reply'
 
 export interface FabricPage {

@@ -13,7 +13,7 @@
  *     and drops a reply still on its way
  */
 import { isRecord, listOf, textOf } from '../../utils/reply'
-import type { BuyerShow, ProductParam } from '../../utils/types'
+import type { BuyerShow, ProductParam } from '../../../contract/types'
 
 export interface KioskProduct {
   dx_pic: string[]

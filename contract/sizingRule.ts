@@ -15,7 +15,7 @@
 // unknown operator or variable, more than 64 nodes or a depth above 10 is invalid.
 // A non-finite value anywhere (division by 0) gives no result. Results are rounded
 // to 6 decimals so that float artefacts never decide a comparison with the sizes.
-import type { SizingRule } from '../../utils/types'
+import type { SizingRule } from './types'
 
 export const MAX_RULE_NODES = 64
 export const MAX_RULE_DEPTH = 10

@@ -14,7 +14,7 @@
  *   legacyUnescape(text): string       re-exported from utils/legacyUnescape
  */
 import type { LocationQuery } from 'vue-router'
-import { legacyUnescape } from '../utils/legacyUnescape'
+import { legacyUnescape } from './legacyUnescape'
 
 export { legacyUnescape }
 

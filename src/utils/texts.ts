@@ -1,0 +1,8 @@
+// Toast texts that more than one subsystem shows; a text used by one screen only
+// stays beside that screen.
+
+/** a request that the store's set-up should have answered failed (price, order hand-off) */
+export const STORE_FAULT = '请联系客服检查您的门店是否正常'
+
+/** a typed or carried value holds a character that the order text uses as a separator */
+export const SYMBOL_REFUSAL = '请不要输入英文符号：#  :  ，  +  /  ?  %  &  ='
