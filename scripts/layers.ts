@@ -65,7 +65,7 @@ const viewsSub = (p: string) => /^src\/views\/([^/]+)\//.exec(p)?.[1]
 /** the layers of the client, lowest first; a module may import its own layer and those below */
 function clientLayer(p: string): number | undefined {
   if (p.startsWith('contract/')) return 0
-  if (p === 'src/utils/request.ts' || p === 'src/utils/api.ts') return 3
+  if (REQUEST_LAYER.test(p)) return 3
   if (p.startsWith('src/utils/')) return 1
   if (p.startsWith('src/store/')) return 2
   if (p.startsWith('src/components/') || p.startsWith('src/assets/')) return 4
@@ -73,7 +73,9 @@ function clientLayer(p: string): number | undefined {
   if (p.startsWith('src/app/') || p === 'src/main.ts') return 6
   return undefined
 }
-const LAYER_NAMES = ['contract/', 'utils/ (base)', 'store/', 'utils/request + utils/api', 'components/', 'views/', 'app/']
+/** the request layer: what sends requests (it reads the state for the context GET) */
+const REQUEST_LAYER = /^src\/utils\/(request|api|shopRequests)\.ts$/
+const LAYER_NAMES = ['contract/', 'utils/ (base)', 'store/', 'the request layer (utils/request, api, shopRequests)', 'components/', 'views/', 'app/']
 
 export function violations(modules: Module[]): string[] {
   const out: string[] = []
@@ -83,7 +85,7 @@ export function violations(modules: Module[]): string[] {
       const t = imp.target
       if (t === undefined) continue
       const where = `${m.path} imports ${t}`
-      if (m.path.endsWith('.vue') && /^src\/utils\/(request|api|storage)\.ts$/.test(t)) out.push(`${where}: a screen or control reaches the network and storage through its request module and the store`)
+      if (m.path.endsWith('.vue') && (REQUEST_LAYER.test(t) || t === 'src/utils/storage.ts')) out.push(`${where}: a screen or control reaches the network and storage through its request module and the store`)
       const from = viewsSub(m.path)
       const to = viewsSub(t)
       if (from !== undefined && to !== undefined && from !== to && t !== `src/views/${to}/index.ts`) out.push(`${where}: another subsystem's screens are reached only through src/views/${to}/index.ts`)

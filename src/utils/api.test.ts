@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { settings } from './settings'
 import { createAppStore } from '../store'
-import { APIOBJ, applyWebsiteTitle, discoverBaseAddress, discoveryOrigin } from './api'
+import { APIOBJ, discoverBaseAddress, discoveryOrigin } from './api'
+import { applyWebsiteTitle } from './shopRequests'
 import { installFakeFetch, type FakeNetwork, type FakeReply } from './fakeFetch'
 import { readText, writeText } from './storage'
 

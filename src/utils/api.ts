@@ -12,17 +12,14 @@
  *     through the shared client; on success stores `data.api` + "/api" under
  *     "baseURL" when `data.api` is an absolute http(s) address. Never rejects;
  *     a failure or a bad reply changes nothing.
- *   applyWebsiteTitle(doc?: Document): Promise<void>
- *     plain GET of `website`; sets the document title to `data.name` when it is a
- *     text. Never rejects; a failure leaves the title as it is.
  *
  * Screens reach the table without importing it: `$api` in templates and
  * `inject(API_KEY)` (see app/plugin.ts). Two more endpoint names live in the
  * state store: `IndexListAPI` ("productlist") and `orderAPI` ("productdetail").
  */
 import { settings } from './settings'
-import { http, plainGet } from './request'
-import { readDiscoveredApi, readWebsiteName } from './reply'
+import { http } from './request'
+import { readDiscoveredApi } from './reply'
 import { writeText } from './storage'
 
 export const APIOBJ = {
@@ -80,15 +77,5 @@ export async function discoverBaseAddress(pageUrl: string = location.href): Prom
     if (api !== undefined) writeText('baseURL', api + '/api')
   } catch {
     // discovery failed: an earlier "baseURL" stays
-  }
-}
-
-export async function applyWebsiteTitle(doc: Document = document): Promise<void> {
-  try {
-    const res = await plainGet(APIOBJ.website)
-    const name = readWebsiteName(res.data)
-    if (name !== undefined) doc.title = name
-  } catch {
-    // the title stays as it is
   }
 }

@@ -6,7 +6,8 @@ function read(value: string | undefined, fallback: string): string {
   return v === '' ? fallback : v
 }
 
-const env = import.meta.env
+// outside a Vite build (Node scripts that import a client module) there is no env: the defaults hold
+const env: Partial<ImportMetaEnv> = import.meta.env ?? {}
 
 export const settings = {
   /** the shop server's API base, ending in "/api" */

@@ -1,0 +1,54 @@
+// Requests that screens of several subsystems send: the shop's `website` record,
+// pages of products and the product detail. Each is named here once; a
+// subsystem's request module re-exports what its screens need, so a screen
+// never reaches the request layer itself.
+//
+// Every function resolves for any 2xx reply and rejects (HttpError) for a failed
+// one; what a reply holds is checked here, and a part that is missing or has the
+// wrong shape comes back as undefined.
+import { APIOBJ } from './api'
+import { isRecord, replyData, textOf } from './reply'
+import { contextGet, plainGet, type Params } from './request'
+import { useRootStore } from '../store'
+
+/** the parts of the `website` record that screens read */
+export interface Website {
+  /** the shop's name (titles) */
+  name: string | undefined
+  /** the second half of the detail screen's title */
+  info: string | undefined
+  /** address of the page icon, as sent (unchecked) */
+  llq_logo: unknown
+}
+
+export async function getWebsite(): Promise<Website> {
+  const data = replyData((await plainGet(APIOBJ.website)).data)
+  if (!isRecord(data)) return { name: undefined, info: undefined, llq_logo: undefined }
+  return { name: textOf(data.name), info: textOf(data.info), llq_logo: data.llq_logo }
+}
+
+/**
+ * One page of the product list endpoint (the state's `IndexListAPI`). `context`
+ * sends it as a context GET, which adds the state's filter, device, account and
+ * category; otherwise the caller's parameters go as they are. Resolves to the
+ * reply body, which the caller's page reader checks.
+ */
+export async function getProductPage(params: Params, context: boolean): Promise<unknown> {
+  const path = useRootStore().IndexListAPI
+  return (await (context ? contextGet(path, params) : plainGet(path, params))).data
+}
+
+/** The product detail (the state's `orderAPI`), as a context GET; resolves to the reply body. */
+export async function getProductDetailBody(id: string | number | undefined): Promise<unknown> {
+  return (await contextGet(useRootStore().orderAPI, { id })).data
+}
+
+/** The document title becomes the website's name; a failure or a reply without a name leaves it. */
+export async function applyWebsiteTitle(doc: Document = document): Promise<void> {
+  try {
+    const { name } = await getWebsite()
+    if (name !== undefined) doc.title = name
+  } catch {
+    // the title stays as it is
+  }
+}
