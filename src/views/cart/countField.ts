@@ -5,10 +5,6 @@
  * five characters; the item's count takes that text at once. On leaving the
  * field an empty text or one that is no number (".") becomes 1, a number of 0 or
  * less removes the item, any other number is stored.
- *
- *   cleanCountInput(text): string
- *   countOnLeave(text): { kind: 'set'; count: number } | { kind: 'delete' }
- *   deletionToast(name): string      "已删除‘<name>’商品"
  */
 
 export const MAX_COUNT_CHARS = 5
@@ -37,6 +33,7 @@ export function countOnLeave(text: string): LeaveAction {
   return { kind: 'set', count: n }
 }
 
+/** the toast of an item removed by its count: "已删除‘<name>’商品" */
 export function deletionToast(name: string): string {
   return '已删除‘' + name + '’商品'
 }

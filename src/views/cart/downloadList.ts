@@ -7,10 +7,6 @@
  * stored application key, else that of the last row. Only http(s) addresses are
  * opened: a page that cannot be read, a list of the wrong shape or a chosen
  * address of another scheme gives nothing.
- *
- *   parseDownloadList(page: unknown): DownloadRow[] | undefined
- *   pickDownload(rows, appKey): string | undefined
- *   downloadAddress(page, appKey): string | undefined
  */
 import { isHttpUrl } from '../../utils/url'
 import { isRecord } from '../../utils/reply'

@@ -5,14 +5,13 @@
  * shows), forms one row per item and lets the browser save the workbook under
  * the given file name. The spreadsheet library is loaded only here. Without a
  * `deviced` in the route the state's `userId` is cleared first, also when the
- * cart is empty. An empty cart shows "你还没有要导出的数据" and saves nothing.
- *
- *   exportExcel(columns, fileName, { hasDeviced }): Promise<'saved' | 'empty' | 'failed'>
+ * cart is empty. An empty cart shows its toast and saves nothing.
  */
 import { showToast } from 'vant'
 import 'vant/es/toast/style'
 import { readPersistedCart, useRootStore } from '../../store'
-import { NOTHING_TO_EXPORT, exportRow, type ExportColumn } from './exportRows'
+import { exportRow, type ExportColumn } from './exportRows'
+import { NOTHING_TO_EXPORT } from './texts'
 import { loadSpreadsheetLib, saveFile, writeWorkbook } from './workbook'
 
 export async function exportExcel(

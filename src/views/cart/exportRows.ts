@@ -1,15 +1,11 @@
 /**
- * Rows of the cart workbook: one row per cart item, nine columns.
- *
- *   EXPORT_COLUMNS                  header text, row field and width in pixels (the ninth keeps the default)
- *   EXPORT_FILE_NAME                "购物车数据表.xlsx"
- *   exportName(name): string        only the characters U+4E00–U+9FA5, else the text before the first blank
- *   articleNumber(item): string     `craftListNumber`, extended by title+value pairs when `requried` is 1
- *   craftTexts(myCraft): { supply, tech }   "name:value" pieces joined by ","
- *   exportRow(item): ExportRow
+ * Rows of the cart workbook: one row per cart item, nine columns, so that an
+ * order can be passed on as a spreadsheet. Crafts are written as "name:value"
+ * pieces (the order text sends codes instead), and a cell without a value stays
+ * empty.
  */
 import type { CartItem, MyCraft } from '../../../contract/types'
-import { CRAFT_DIFFERENCE, craftGroups, entryValue } from '../../utils/itemRecord'
+import { craftGroups, entryValue, itemPrice } from '../../utils/itemRecord'
 
 export interface ExportRow {
   name: string
@@ -43,10 +39,10 @@ export const EXPORT_COLUMNS: readonly ExportColumn[] = [
 ]
 
 export const EXPORT_FILE_NAME = '购物车数据表.xlsx'
-export const NOTHING_TO_EXPORT = '你还没有要导出的数据'
 
 const HAN = /[\u4e00-\u9fa5]/g
 
+/** only the characters U+4E00–U+9FA5, else the text before the first blank */
 export function exportName(name: string): string {
   const han = name.match(HAN)
   if (han) return han.join('')
@@ -60,6 +56,11 @@ function valuesOf(map: unknown): unknown[] {
   return typeof map === 'object' && map !== null ? Object.values(map) : []
 }
 
+/**
+ * The item's `craftListNumber`; for an item marked required (`requried` 1) the
+ * order-option titles and values follow without separators, title then value,
+ * position by position.
+ */
 export function articleNumber(item: Pick<CartItem, 'craftListNumber' | 'requried' | 'sizeTitleTwo' | 'oidData'>): string {
   let number = text(item.craftListNumber)
   if (item.requried === 1) {
@@ -72,6 +73,7 @@ export function articleNumber(item: Pick<CartItem, 'craftListNumber' | 'requried
   return number
 }
 
+/** "name:value" pieces of the supply and tech groups, each joined by "," */
 export function craftTexts(myCraft: MyCraft | null | undefined): { supply: string; tech: string } {
   let supply = ''
   let tech = ''
@@ -85,12 +87,6 @@ export function craftTexts(myCraft: MyCraft | null | undefined): { supply: strin
   return { supply: supply.slice(0, -1), tech: tech.slice(0, -1) }
 }
 
-function priceDifference(myCraft: MyCraft | null | undefined): string {
-  const diff: unknown = myCraft && typeof myCraft === 'object' ? (myCraft as Record<string, unknown>)[CRAFT_DIFFERENCE] : undefined
-  if (diff === undefined || diff === null || diff === '') return ''
-  return typeof diff === 'object' ? text((diff as Record<string, unknown>).price) : ''
-}
-
 export function exportRow(item: CartItem): ExportRow {
   const crafts = craftTexts(item.myCraft)
   return {
@@ -100,7 +96,7 @@ export function exportRow(item: CartItem): ExportRow {
     curtainHight: text(item.curtainHight),
     oid: text(item.oid),
     oidname: text(item.oidname),
-    price: priceDifference(item.myCraft),
+    price: itemPrice(item),
     supply: crafts.supply,
     tech: crafts.tech,
   }

@@ -5,15 +5,12 @@
  * stored "baseURL" up to its first "/api"), or from the shop's fixed web address
  * while no base address has been discovered. The tablet QR code always uses the
  * fixed web address and carries no `up`. The order key and `up` are query values
- * encoded by the URL API; a base that is not an absolute http(s) address gives no
- * address at all.
- *
- *   paymentBase(storedBaseUrl, shopWeb): string
- *   wechatAddress(base, key, up?): string | undefined
- *   handOffAddress(storedBaseUrl, shopWeb, key, up): string | undefined
+ * encoded by the URL API, so neither can add parameters or a fragment; a base
+ * that is not an absolute http(s) address gives no address at all.
  */
 import { isHttpUrl } from '../../utils/url'
 
+/** the stored "baseURL" up to its first "/api", else the fixed web address */
 export function paymentBase(storedBaseUrl: string | null | undefined, shopWeb: string): string {
   if (storedBaseUrl === null || storedBaseUrl === undefined || storedBaseUrl === '') return shopWeb
   const i = storedBaseUrl.indexOf('/api')
@@ -31,6 +28,7 @@ export function wechatAddress(base: string, key: string, up?: string): string | 
   return url.href
 }
 
+/** the hand-off's payment page address of an order key */
 export function handOffAddress(storedBaseUrl: string | null | undefined, shopWeb: string, key: string, up: string): string | undefined {
   return wechatAddress(paymentBase(storedBaseUrl, shopWeb), key, up)
 }

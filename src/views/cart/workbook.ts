@@ -8,12 +8,6 @@
  *
  * The spreadsheet library is large, so it is loaded only when a workbook is
  * written (`loadSpreadsheetLib`).
- *
- *   SHEET_NAME                                   "mySheet"
- *   pxToWidth(px): number                        character width of a column of px pixels
- *   loadSpreadsheetLib(): Promise<SpreadsheetLib>
- *   writeWorkbook(lib, columns, rows): Promise<ArrayBuffer>   the XLSX file's bytes
- *   saveFile(bytes, fileName, doc?): void        lets the browser save the bytes under fileName
  */
 import type * as ExcelJS from 'exceljs'
 import type { ExportColumn, ExportRow } from './exportRows'
@@ -46,6 +40,7 @@ function countValue(value: ExportRow['count']): string | number | undefined {
   return /^\s*\d+(\.\d+)?\s*$/.test(value) && Number.isFinite(n) ? n : value
 }
 
+/** the XLSX file's bytes */
 export async function writeWorkbook(lib: SpreadsheetLib, columns: readonly ExportColumn[], rows: readonly ExportRow[]): Promise<ArrayBuffer> {
   const workbook = new lib.Workbook()
   const sheet = workbook.addWorksheet(SHEET_NAME)
@@ -67,6 +62,7 @@ export async function writeWorkbook(lib: SpreadsheetLib, columns: readonly Expor
   return bytes as ArrayBuffer
 }
 
+/** lets the browser save the bytes under fileName, through a link that is clicked once */
 export function saveFile(bytes: ArrayBuffer, fileName: string, doc: Document = document): void {
   const blob = new Blob([bytes], { type: XLSX_TYPE })
   const url = URL.createObjectURL(blob)
