@@ -7,8 +7,10 @@ import { shellPlugin } from '../../app/plugin'
 import { createAppStore, type AppStore } from '../../store'
 import { installFakeFetch, type FakeNetwork, type FakeReply, type SentRequest } from '../../utils/fakeFetch'
 import { writeText } from '../../utils/storage'
+import { queryText } from '../../utils/routeContext'
 import type { ShopListStore } from '../../../contract/types'
 import { curtain1001 } from '../../views/cart/cartFixtures'
+import { createCartHandOff } from '../../views/cart/handOff'
 import selectUserId from './selectUserId.vue'
 import { filterNames, readFranchiseeReply, storeMap } from './storePicker'
 
@@ -76,7 +78,9 @@ function serve(req: SentRequest): FakeReply {
 async function open(path = '/sTrolley', withCart = true) {
   if (withCart) store.sTrolley.getcommodity(curtain1001())
   await router.push(path)
-  wrapper = mount(selectUserId, { global: { plugins: [store.pinia, router, shellPlugin] }, attachTo: document.body })
+  // the cart screen's own hand-off, as the screen hands it to the picker
+  const handOff = createCartHandOff({ creater: () => queryText(router.currentRoute.value.query, 'creater'), waiting: () => undefined })
+  wrapper = mount(selectUserId, { props: { handOff }, global: { plugins: [store.pinia, router, shellPlugin] }, attachTo: document.body })
   await flushPromises()
   return wrapper
 }
