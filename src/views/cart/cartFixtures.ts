@@ -2,15 +2,14 @@
  * Cart items as the detail screen's "添加" writes them, built from seed products
  * of the demo shop server. Shared by the cart's unit tests and the end-to-end
  * tests (which write them into the persisted record before the page loads).
- * Not imported by the application.
- *
- *   curtain1001(picBase?)  云栖遮光窗帘 韩折 2.8 m, height 2.75 m, two crafts and one material
- *   custom6001(picBase?)   臻选定制窗帘 with typed sizes and two order options, count 2
+ * Not imported by the application. `picBase` lets the end-to-end tests point the
+ * pictures at the picture server they started.
  */
 import type { CartItem } from '../../../contract/types'
 
 const PIC = 'http://localhost:3002/'
 
+/** 云栖遮光窗帘 韩折 2.8 m, height 2.75 m, two crafts and one material */
 export function curtain1001(picBase: string = PIC): CartItem {
   return {
     eid: 1001,
@@ -41,6 +40,7 @@ export function curtain1001(picBase: string = PIC): CartItem {
   }
 }
 
+/** 臻选定制窗帘 with typed sizes and two order options, count 2 */
 export function custom6001(picBase: string = PIC): CartItem {
   return {
     eid: 6001,
