@@ -2,28 +2,26 @@
  * The product card's state and operations, owned by the list screen (one card per
  * list screen instance).
  *
- *   const card = useProductCard({ products, getDetail, toast })
- *   card.show, card.listIndex, card.cplist      refs: open, position of the card's product, content
- *   card.cptu(id, position, xh)                 makes and opens the card of a product with a card code
- *   card.downCP(-1 | 1)                         steps to the previous / next "QVB" or "QVS" product
- *
- * `cptu` shows "加载中", closes an open card, loads the three details in turn and
- * opens the card through a 0 ms timer; when a request fails (or the valance has no
+ * `cptu` shows "加载中", closes an open card, loads its content and opens the card
+ * through a 0 ms timer; without content (a failed request, a valance without a
  * record) the card stays closed. When a second card is asked for before the first
- * has opened, only the latest one opens.
+ * has opened, only the latest one opens. `downCP` steps to the previous or next
+ * "QVB" or "QVS" product of the list.
  */
 import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import type { Id, ProductListItem } from '../../../../contract/types'
-import { CARD_LOADING, hasCard, loadCard, NO_MORE, stepTarget, type CardContent, type CardDetailFetcher } from './cardRules'
+import { CARD_LOADING, hasCard, NO_MORE, stepTarget, type CardContent } from './cardRules'
 
 export interface ProductCardDeps {
   products: () => readonly ProductListItem[]
-  getDetail: CardDetailFetcher
+  /** the card's content; undefined keeps the card closed */
+  loadContent(id: Id): Promise<CardContent | undefined>
   toast: (text: string) => void
 }
 
 export interface ProductCard {
   show: Ref<boolean>
+  /** position in the list of the product whose card was asked for last */
   listIndex: Ref<number | undefined>
   cplist: ShallowRef<CardContent | undefined>
   cptu(id: Id, position: number, xh: string): Promise<void>
@@ -42,7 +40,7 @@ export function useProductCard(deps: ProductCardDeps): ProductCard {
     show.value = false
     listIndex.value = position
     const mine = ++latest
-    const content = await loadCard(id, deps.getDetail)
+    const content = await deps.loadContent(id)
     if (!content || mine !== latest) return
     cplist.value = content
     setTimeout(() => {

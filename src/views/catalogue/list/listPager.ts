@@ -1,5 +1,5 @@
 /**
- * Paging of the product list screen and its pure rules.
+ * Paging of the product list screen.
  *
  * The pager runs the list's load steps. A load step (`onLoad`) takes its type (the
  * given one, or the list type's `type` when none or "" is given), waits
@@ -22,23 +22,9 @@
  * A reset (`reset`: `deletePage`, `indexdataDELETE`) starts a new generation; a
  * reply or failure of a request sent before the latest reset is dropped: nothing
  * is appended, counted or changed.
- *
- *   createListPager(deps, state?): ListPager
- *   readProductList(body): ProductListItem[]      a list reply's products ([] when it holds none)
- *   listRequestParams(input): ListRequestParams
- *   toggleParam(chosen, value): string[]          a filter value toggled; whole numbers first, rising
- *   startSpinnerPoll(state, count, timers?): () => void
- *   hasHotMark(hot): boolean                      best seller: `hot` > 0 as a number
- *   readCategories(body) / readFilterGroups(body): SheetEntry[] | undefined   what the sheet lists
- *   categoryLevelClass(level): 'level-1' | 'level-2' | 'level-other'
- *   detailQuery / homeQuery / allProductsQuery / categoryQuery / filterQuery: route queries out
  */
-import { markRaw } from 'vue'
-import type { LocationQuery, LocationQueryRaw } from 'vue-router'
-import { pickQuery } from '../../../utils/routeContext'
 import type { DataType } from '../../../store'
-import type { Id, MasterPic, ProductListItem } from '../../../../contract/types'
-import { isRecord } from '../../../utils/reply'
+import type { ProductListItem } from '../../../../contract/types'
 
 /** the wait before a load step, normally and after a slow or empty page */
 export const REQUEST_TIME_FAST = 1000
@@ -107,8 +93,8 @@ export interface ListRequestParams {
 
 export interface PagerDeps {
   store: PagerStore
-  /** sends the list request (context GET of "productlist"); resolves with the reply body */
-  fetchPage(params: ListRequestParams): Promise<unknown>
+  /** sends the list request; resolves with the page's products */
+  fetchPage(params: ListRequestParams): Promise<ProductListItem[]>
   /** the search text as typed */
   keyword(): string
   /** empties the chosen filter values */
@@ -139,45 +125,6 @@ export function listRequestParams(input: { keyword: string; type: string; page: 
   return params
 }
 
-function textOf(value: unknown): string {
-  if (typeof value === 'string') return value
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
-  return ''
-}
-
-function masterPicOf(value: unknown): MasterPic {
-  const pic = isRecord(value) ? value : {}
-  return { icon: textOf(pic.icon), icon150: textOf(pic.icon150), icon400: textOf(pic.icon400) }
-}
-
-function productOf(value: unknown): ProductListItem | undefined {
-  if (!isRecord(value)) return undefined
-  const id = value.id
-  if (typeof id !== 'number' && typeof id !== 'string') return undefined
-  const hot = value.hot
-  // products are shown, never changed: they stay plain objects (no deep reactivity over the list)
-  return markRaw({
-    id: id as Id,
-    name: textOf(value.name),
-    price: textOf(value.price),
-    xh: textOf(value.xh),
-    hot: typeof hot === 'number' || typeof hot === 'string' ? hot : 0,
-    master_pic: masterPicOf(value.master_pic),
-  })
-}
-
-/** The products of a list reply body; a body without a list under `data` holds none. */
-export function readProductList(body: unknown): ProductListItem[] {
-  const data = isRecord(body) ? body.data : undefined
-  if (!Array.isArray(data)) return []
-  const out: ProductListItem[] = []
-  for (const entry of data) {
-    const p = productOf(entry)
-    if (p) out.push(p)
-  }
-  return out
-}
-
 export function createListPager(deps: PagerDeps, state: ListState = initialListState()): ListPager {
   const timers = deps.timers ?? realTimers
   const store = deps.store
@@ -200,7 +147,7 @@ export function createListPager(deps: PagerDeps, state: ListState = initialListS
   function getList(type: string): void {
     const mine = generation
     const params = listRequestParams({ keyword: deps.keyword(), type, page: store.page, dataType: store.dataType })
-    let request: Promise<unknown>
+    let request: Promise<ProductListItem[]>
     try {
       request = deps.fetchPage(params)
     } catch (e) {
@@ -211,9 +158,8 @@ export function createListPager(deps: PagerDeps, state: ListState = initialListS
       state.listTypessss = []
     }, THROTTLE_CHECK_MS)
     request.then(
-      (body) => {
+      (list) => {
         if (mine !== generation) return
-        const list = readProductList(body)
         state.listTypessss = list
         store.indexAdd(list)
         state.finished = list.length === 0
@@ -297,97 +243,4 @@ export function startSpinnerPoll(state: Pick<ListState, 'isLoadingShow'>, count:
 /** The spinner shows while `isLoadingShow` is 0 or false. */
 export function spinnerShown(isLoadingShow: number | boolean): boolean {
   return isLoadingShow === 0 || isLoadingShow === false
-}
-
-/** A text that names an array index ("0", "280"; not "01", "1.5", "-1"). */
-function isIndexKey(value: string): boolean {
-  return /^(0|[1-9]\d*)$/.test(value) && Number(value) < 2 ** 32 - 1
-}
-
-/**
- * The chosen filter values after a tap on `value`: a value not chosen is added, a
- * chosen one removed; then whole-number values come first in rising order and the
- * others follow in the order chosen. No value is held twice.
- */
-export function toggleParam(chosen: readonly string[], value: string): string[] {
-  const next = chosen.includes(value) ? chosen.filter((v) => v !== value) : [...chosen, value]
-  const unique = [...new Set(next)]
-  const numbers = unique.filter(isIndexKey).sort((a, b) => Number(a) - Number(b))
-  return [...numbers, ...unique.filter((v) => !isIndexKey(v))]
-}
-
-/**
- * One line of the category/filter sheet: a category (`id`, `level`) or a filter
- * group (`value`). The sheet lists whichever was loaded last.
- */
-export interface SheetEntry {
-  name: string
-  id?: Id
-  level?: number
-  value?: string[]
-}
-
-function entriesOf(body: unknown, read: (v: Record<string, unknown>) => SheetEntry | undefined): SheetEntry[] | undefined {
-  const data = isRecord(body) ? body.data : undefined
-  if (!Array.isArray(data)) return undefined
-  const out: SheetEntry[] = []
-  for (const v of data) {
-    const e = isRecord(v) ? read(v) : undefined
-    if (e) out.push(e)
-  }
-  return out
-}
-
-/** The categories of a `categorys` reply body; undefined when it holds no list. */
-export function readCategories(body: unknown): SheetEntry[] | undefined {
-  return entriesOf(body, (v) => {
-    const id = v.id
-    if (typeof id !== 'number' && typeof id !== 'string') return undefined
-    const level = typeof v.level === 'number' ? v.level : Number(v.level)
-    return { id: id as Id, name: textOf(v.name), level: Number.isFinite(level) ? level : 0 }
-  })
-}
-
-/** The filter groups of a `param_url` reply body; undefined when it holds no list. */
-export function readFilterGroups(body: unknown): SheetEntry[] | undefined {
-  return entriesOf(body, (v) => ({
-    name: textOf(v.name),
-    value: Array.isArray(v.value) ? v.value.map(textOf) : [],
-  }))
-}
-
-/** Level 1: a large bold line, level 2: a smaller bold line, any other: a plain line. */
-export function categoryLevelClass(level: number | undefined): 'level-1' | 'level-2' | 'level-other' {
-  return level === 1 ? 'level-1' : level === 2 ? 'level-2' : 'level-other'
-}
-
-/** Best seller: `hot` greater than 0 as a number. */
-export function hasHotMark(hot: unknown): boolean {
-  const n = typeof hot === 'number' ? hot : typeof hot === 'string' && hot.trim() !== '' ? Number(hot) : NaN
-  return n > 0
-}
-
-/** "/particulars": the product's id and the route context */
-export function detailQuery(query: LocationQuery, id: Id): LocationQueryRaw {
-  return { id: String(id), ...pickQuery(query, ['noOrderv', 'up', 'deviced', 'pid', 'ipad', 'creater'] as const) }
-}
-
-/** "/newIndex" from the title */
-export function homeQuery(query: LocationQuery): LocationQueryRaw {
-  return pickQuery(query, ['deviced', 'ipad'] as const)
-}
-
-/** "/index" after "全部" or "特价款" while the address has a category */
-export function allProductsQuery(query: LocationQuery): LocationQueryRaw {
-  return pickQuery(query, ['up', 'noOrder', 'deviced', 'ipad', 'creater'] as const)
-}
-
-/** "/index" with a category chosen */
-export function categoryQuery(query: LocationQuery, id: Id): LocationQueryRaw {
-  return { ...query, pid: String(id) }
-}
-
-/** "/index" after "立即筛选" */
-export function filterQuery(query: LocationQuery, joined: string): LocationQueryRaw {
-  return { ...query, params: joined }
 }
