@@ -20,6 +20,7 @@ import { pickQuery, queryText } from '../../../utils/routeContext'
 import { isRecord, listOf, numberOf } from '../../../utils/reply'
 import type { Params } from '../../../utils/request'
 import type { Id, ProductListItem } from '../../../../contract/types'
+import { listedProduct } from '../productRecord'
 
 export const SAME_FABRIC_PICKED = '跳转成功,请关闭相同面料'
 
@@ -30,30 +31,12 @@ export interface ProductPage {
   pagetotal: number | undefined
 }
 
-function str(value: unknown): string {
-  if (typeof value === 'string') return value
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
-  return ''
-}
-
-function productOf(r: Record<string, unknown>): ProductListItem {
-  const pic = isRecord(r.master_pic) ? r.master_pic : {}
-  return {
-    id: r.id as Id,
-    name: str(r.name),
-    price: str(r.price),
-    xh: str(r.xh),
-    hot: typeof r.hot === 'number' || typeof r.hot === 'string' ? r.hot : 0,
-    master_pic: { icon: str(pic.icon), icon150: str(pic.icon150), icon400: str(pic.icon400) },
-  }
-}
-
 export function readProductPage(body: unknown): ProductPage {
   if (!isRecord(body)) return { items: undefined, pagetotal: undefined }
   const list = listOf(body.data)
   const page = isRecord(body.page) ? body.page : undefined
   return {
-    items: list ? list.filter(isRecord).map(productOf) : undefined,
+    items: list ? list.filter(isRecord).map((r) => listedProduct(r, r.id as Id)) : undefined,
     pagetotal: page ? numberOf(page.pagetotal) : undefined,
   }
 }
