@@ -3,24 +3,17 @@
  * how the sheer and the valance are found, which parameters each block shows, and
  * the loading of one card's content (curtain, sheer and valance details, one after
  * another, with the list variant of the price-table builder).
- *
- *   hasCard(xh): boolean                 "TBZ", "TBK", "TSZ", "QVB", "QVS", "ELB" or "ELS" in the model code
- *   stopsStepping(xh): boolean           "QVB" or "QVS" in the model code
- *   stepTarget(codes, from, direction): StepResult
- *   relatedIds(related_pro): { sheerId, valanceId }   the last entry holding "纱" / "楣头"
- *   groupParams(param): ParamGroup[]     values grouped by parameter name, in order of appearance
- *   curtainParamLines(groups): string[]  "材质：涤纶,棉麻" for names found in "材质商品系列生产工艺遮光度"
- *   sheerParamLines(param): string[]     "功能：透气防晒" for names found in "材质生产工艺遮光度功能"
- *   cardName(name): string               trimmed, cut before its first blank
- *   readCardProduct(body): CardProduct | undefined    product detail reply → what the card shows
- *   loadCard(id, getDetail): Promise<CardContent | undefined>   undefined: the card stays closed
  */
 import type { Id, ProductParam } from '../../../../contract/types'
 import { buildPriceTable, valancePriceOf, type PriceTableObj } from '../../detail'
 import { isRecord } from '../../../utils/reply'
+import { shownText } from '../productRecord'
 
+/** model codes of the curtain families that have a card */
 export const CARD_CODES: readonly string[] = ['TBZ', 'TBK', 'TSZ', 'QVB', 'QVS', 'ELB', 'ELS']
+/** the codes that "<" and ">" stop at; the other card families are passed over */
 export const STEP_CODES: readonly string[] = ['QVB', 'QVS']
+/** a block shows the parameters whose name is found in its text ("系列" and "商品系列" both are) */
 export const CURTAIN_PARAM_NAMES = '材质商品系列生产工艺遮光度'
 export const SHEER_PARAM_NAMES = '材质生产工艺遮光度功能'
 export const SHEER_MARK = '纱'
@@ -75,6 +68,7 @@ export interface ParamGroup {
   values: string[]
 }
 
+/** values grouped by parameter name, the groups in order of first appearance */
 export function groupParams(param: readonly ProductParam[]): ParamGroup[] {
   const groups: ParamGroup[] = []
   const byName = new Map<string, ParamGroup>()
@@ -90,14 +84,17 @@ export function groupParams(param: readonly ProductParam[]): ParamGroup[] {
   return groups
 }
 
+/** "材质：涤纶,棉麻": one line per group, the values joined */
 export function curtainParamLines(groups: readonly ParamGroup[]): string[] {
   return groups.filter((g) => CURTAIN_PARAM_NAMES.includes(g.name)).map((g) => `${g.name}：${g.values.join(',')}`)
 }
 
+/** "功能：透气防晒": one line per parameter, ungrouped */
 export function sheerParamLines(param: readonly ProductParam[]): string[] {
   return param.filter((p) => SHEER_PARAM_NAMES.includes(p.param)).map((p) => `${p.param}：${p.value}`)
 }
 
+/** the name trimmed and cut before its first blank (the model code and colour follow it) */
 export function cardName(name: string): string {
   const trimmed = name.trim()
   const blank = trimmed.search(/\s/)
@@ -133,12 +130,6 @@ export interface CardContent {
 /** fetches a product detail (without `id` when none is given); resolves with the reply body */
 export type CardDetailFetcher = (id: Id | undefined) => Promise<unknown>
 
-function textOf(value: unknown): string {
-  if (typeof value === 'string') return value
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
-  return ''
-}
-
 function idOf(value: unknown): Id | undefined {
   if (typeof value === 'number' && Number.isFinite(value)) return value
   if (typeof value === 'string' && /^\d+$/.test(value)) return Number(value)
@@ -155,21 +146,21 @@ export function readCardProduct(body: unknown): CardProduct | undefined {
   if (!isRecord(data)) return undefined
   const master = isRecord(data.master_pic) ? data.master_pic : {}
   const param: ProductParam[] = []
-  for (const p of listOf(data.param)) if (isRecord(p)) param.push({ param: textOf(p.param), value: textOf(p.value) })
+  for (const p of listOf(data.param)) if (isRecord(p)) param.push({ param: shownText(p.param), value: shownText(p.value) })
   const related: RelatedEntry[] = []
   for (const r of listOf(data.related_pro)) {
     if (!isRecord(r)) continue
     const id = idOf(r.id)
-    if (id !== undefined) related.push({ id, name: textOf(r.name) })
+    if (id !== undefined) related.push({ id, name: shownText(r.name) })
   }
   return {
-    name: textOf(data.name),
-    xh: textOf(data.xh),
-    icon: textOf(master.icon),
+    name: shownText(data.name),
+    xh: shownText(data.xh),
+    icon: shownText(master.icon),
     sx_pic: listOf(data.sx_pic).filter((s): s is string => typeof s === 'string'),
     param,
     related_pro: related,
-    sale_unit: textOf(data.sale_unit),
+    sale_unit: shownText(data.sale_unit),
     record: data,
   }
 }

@@ -4,14 +4,6 @@
  * The `newCategorys` body carries the category reply under `data`: its `data` is
  * the list of groups and its `address` the text put in front of every category
  * `logo`. A group is `{ name, [name]: categories }`.
- *
- *   readCategoryReply(body): CategoryScreenData | undefined
- *     undefined when the body holds no such reply; groups that are no records or
- *     have no text `name` are dropped; a group whose own member is missing or no
- *     list has no categories; categories need a number or text `id`
- *   categoryPicture(prefix, logo): string
- *     the prefix joined with the logo path (http(s) only, no scheme or "//" in the
- *     logo), "" for an empty or refused logo: the screen shows its placeholder
  */
 import { isRecord, listOf, replyData, textOf } from '../../../utils/reply'
 import { isHttpUrl, pictureUrl } from '../../../utils/url'
@@ -40,6 +32,11 @@ function readCategory(value: unknown): CategoryView | undefined {
   return { id, name: textOf(value.name) ?? '', logo: textOf(value.logo) ?? '' }
 }
 
+/**
+ * Undefined when the body holds no such reply; groups that are no records or have
+ * no text `name` are dropped; a group whose own member is missing or no list has
+ * no categories; categories need a number or text `id`.
+ */
 export function readCategoryReply(body: unknown): CategoryScreenData | undefined {
   const reply = replyData(body)
   if (!isRecord(reply)) return undefined
@@ -58,6 +55,10 @@ export function readCategoryReply(body: unknown): CategoryScreenData | undefined
   return { address: textOf(reply.address) ?? '', groups }
 }
 
+/**
+ * The prefix joined with the logo path (http(s) only, no scheme or "//" in the
+ * logo), "" for an empty or refused logo: the screen then shows its placeholder.
+ */
 export function categoryPicture(prefix: string, logo: string): string {
   if (logo === '' || !isHttpUrl(prefix)) return ''
   return pictureUrl(logo, prefix)

@@ -1,27 +1,8 @@
 /**
  * Pure rules of the home screen: the picture groups of a `getPic` reply and the
- * links of the pictures.
- *
- *   readPictures(body): HomePicture[]
- *     the reply body is the list itself; entries that are no records, or whose
- *     `number` is neither a number nor a decimal text, are dropped
- *   groupPictures(list): HomeGroups
- *     sorted by `number` (rising, stable), then by position code N:
- *       0 < N < 10 top carousel, 10 ≤ N < 40 grid, N = 40 the single picture (the
- *       last one wins), 40 < N ≤ 50 second carousel in slides of three, N > 50 bottom
- *       column; N ≤ 0 is not shown
- *   slidesOf(list, size): T[][]        consecutive slides, the last one holding the rest
- *   parsePictureLink(address, ownHost): PictureLink | undefined
- *     a link is followed only when the address parses as an http(s) address whose
- *     host is the system's own web pages (`ownHost`: a host name, with or without
- *     port). The route is the text after "/#/" (before the query): "" means
- *     "/index", "particulars" means "/particulars"; an address without "/#/" names
- *     no route (the current one stays). The query text after the first "?" is split
- *     at "&", each piece at "=" into a name (before the first "=") and a value
- *     (up to the second "="), without decoding; a piece without "=" gives a name
- *     without a value (null).
- *   linkTarget(link, currentPath, currentQuery): { path, query }
- *     the current query with the link's pairs added or overwritten
+ * links of the pictures. The shop server places a picture by its position code
+ * `number`; a link is followed only to the system's own pages: the application
+ * never leaves for an address that a picture names.
  */
 import type { LocationQuery, LocationQueryRaw } from 'vue-router'
 import { isRecord, listOf, numberOf, textOf } from '../../../utils/reply'
@@ -40,6 +21,10 @@ export interface HomeGroups {
   bottom: HomePicture[]
 }
 
+/**
+ * The reply body is the list itself; entries that are no records, or whose
+ * `number` is neither a number nor a decimal text, are dropped.
+ */
 export function readPictures(body: unknown): HomePicture[] {
   const list = listOf(body) ?? []
   const out: HomePicture[] = []
@@ -52,6 +37,7 @@ export function readPictures(body: unknown): HomePicture[] {
   return out
 }
 
+/** consecutive slides of `size`, the last one holding the rest */
 export function slidesOf<T>(list: readonly T[], size: number): T[][] {
   const slides: T[][] = []
   for (let i = 0; i < list.length; i += size) slides.push(list.slice(i, i + size))
@@ -60,6 +46,12 @@ export function slidesOf<T>(list: readonly T[], size: number): T[][] {
 
 export const SECOND_CAROUSEL_SLIDE = 3
 
+/**
+ * Sorted by `number` (rising, stable), then by position code N: 0 < N < 10 top
+ * carousel, 10 ≤ N < 40 grid, N = 40 the single picture (the last one wins),
+ * 40 < N ≤ 50 second carousel in slides of three, N > 50 bottom column; N ≤ 0 is
+ * not shown.
+ */
 export function groupPictures(list: readonly HomePicture[]): HomeGroups {
   const groups: HomeGroups = { top: [], grid: [], single: undefined, second: [], bottom: [] }
   const second: HomePicture[] = []
@@ -112,6 +104,16 @@ function isOwnPage(address: string, ownHost: string): boolean {
 
 const ROUTE_MARK = '/#/'
 
+/**
+ * A link only when the address parses as an http(s) address whose host is the
+ * system's own web pages (`ownHost`: a host name, with or without port). The
+ * route is the text after "/#/" (before the query): "" means "/index",
+ * "particulars" means "/particulars"; an address without "/#/" names no route
+ * (the current one stays). The query text after the first "?" is split at "&",
+ * each piece at "=" into a name (before the first "=") and a value (up to the
+ * second "="), without decoding; a piece without "=" gives a name without a
+ * value (null).
+ */
 export function parsePictureLink(address: string, ownHost: string): PictureLink | undefined {
   if (!address.includes('http')) return undefined
   if (!isOwnPage(address, ownHost)) return undefined
@@ -139,6 +141,7 @@ export function parsePictureLink(address: string, ownHost: string): PictureLink 
   return { path, pairs }
 }
 
+/** the current query with the link's pairs added or overwritten */
 export function linkTarget(link: PictureLink, currentPath: string, currentQuery: LocationQuery): { path: string; query: LocationQueryRaw } {
   const query: LocationQueryRaw = { ...currentQuery }
   for (const [name, value] of link.pairs) query[name] = value

@@ -5,9 +5,6 @@
  * and keeps it when loading fails or the address is not an http(s) address.
  * Loading starts when the element comes within 300 px of the viewport (at once
  * where the platform has no IntersectionObserver).
- *
- *   <div v-lazy-bg="product.master_pic.icon400" />
- *   vLazyBg: Directive<HTMLElement, string | undefined>
  */
 import type { Directive } from 'vue'
 import placeholder from '../../../assets/placeholder.svg'
@@ -69,6 +66,7 @@ function watchElement(el: HTMLElement, src: string | undefined): void {
   else load(el)
 }
 
+/** `<div v-lazy-bg="product.master_pic.icon400" />` */
 export const vLazyBg: Directive<HTMLElement, string | undefined> = {
   mounted(el, binding) {
     watchElement(el, binding.value)

@@ -33,7 +33,8 @@ function isIndexKey(value: string): boolean {
 /**
  * The chosen filter values after a tap on `value`: a value not chosen is added, a
  * chosen one removed; then whole-number values come first in rising order and the
- * others follow in the order chosen. No value is held twice.
+ * others follow in the order chosen. No value is held twice. (This is the order in
+ * which a record's keys come out: the values are kept as the keys of one.)
  */
 export function toggleParam(chosen: readonly string[], value: string): string[] {
   const next = chosen.includes(value) ? chosen.filter((v) => v !== value) : [...chosen, value]

@@ -1,19 +1,8 @@
 /**
  * Rules of the same-fabric list `MyIndex`: the products made of one fabric code
- * (`ml`), paged by the "productlist" endpoint.
- *
- *   readProductPage(body: unknown): ProductPage
- *     `data` as product records (undefined when `data` is not a list) and
- *     `page.pagetotal` (undefined when it is not a number)
- *   sameFabricParams(query, ml, page): Params
- *     `ml`, `page`, `up` only when the route has a non-empty `up`, `deviceid` =
- *     the route's `deviced` (left out when the route has none)
- *   isLastPage(page, pagetotal): boolean
- *     the page answered is at or beyond the last one; an unreadable total ends paging
- *   sameFabricTarget(query, id): LocationQueryRaw
- *     the query of the chosen product's detail screen: `id`, then `up`, `noOrder`,
- *     `deviced`, `pid`, `ipad`, `creater` copied from the current route (not `noOrderv`)
- *   SAME_FABRIC_PICKED: the toast after a product was picked
+ * (`ml`), paged by the "productlist" endpoint. Its requests carry the route's
+ * context, not the state's: the list is the fabric's, whatever the list screen
+ * filters.
  */
 import type { LocationQuery, LocationQueryRaw } from 'vue-router'
 import { pickQuery, queryText } from '../../../utils/routeContext'
@@ -22,8 +11,10 @@ import type { Params } from '../../../utils/request'
 import type { Id, ProductListItem } from '../../../../contract/types'
 import { listedProduct } from '../productRecord'
 
+/** the toast after a product was picked: the sheet stays open over the new detail */
 export const SAME_FABRIC_PICKED = '跳转成功,请关闭相同面料'
 
+/** copied to the chosen product's detail screen, after `id`; `noOrderv` is not */
 export const SAME_FABRIC_TARGET_KEYS = ['up', 'noOrder', 'deviced', 'pid', 'ipad', 'creater'] as const
 
 export interface ProductPage {
@@ -31,6 +22,7 @@ export interface ProductPage {
   pagetotal: number | undefined
 }
 
+/** `data` as product records (undefined when `data` is not a list) and `page.pagetotal` (undefined when it is not a number) */
 export function readProductPage(body: unknown): ProductPage {
   if (!isRecord(body)) return { items: undefined, pagetotal: undefined }
   const list = listOf(body.data)
@@ -41,6 +33,7 @@ export function readProductPage(body: unknown): ProductPage {
   }
 }
 
+/** `ml`, `page`, `up` only when the route has a non-empty `up`, `deviceid` = the route's `deviced` (left out when the route has none) */
 export function sameFabricParams(query: LocationQuery, ml: string, page: number): Params {
   const params: Params = { ml, page }
   const up = queryText(query, 'up')
@@ -49,6 +42,7 @@ export function sameFabricParams(query: LocationQuery, ml: string, page: number)
   return params
 }
 
+/** the page answered is at or beyond the last one; an unreadable total ends paging */
 export function isLastPage(page: number, pagetotal: number | undefined): boolean {
   return pagetotal === undefined || page >= pagetotal
 }
