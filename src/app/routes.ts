@@ -16,17 +16,17 @@ const myShop = () => import('../views/signin/myShop.vue')
 
 export const routes: RouteRecordRaw[] = [
   { path: '/', name: 'myShop', component: myShop },
-  { path: '/newIndex', name: 'newIndex', component: () => import('../views/catalogue/newIndex.vue') },
-  { path: '/Classification', name: 'Classification', component: () => import('../views/catalogue/classification.vue') },
+  { path: '/newIndex', name: 'newIndex', component: () => import('../views/catalogue/home/newIndex.vue') },
+  { path: '/Classification', name: 'Classification', component: () => import('../views/catalogue/category/classification.vue') },
   { path: '/screen', name: 'screen', component: () => import('../views/kiosk/Screensaver.vue') },
-  { path: '/index', name: 'index', component: () => import('../views/catalogue/index.vue') },
+  { path: '/index', name: 'index', component: () => import('../views/catalogue/list/index.vue') },
   { path: '/particulars', name: '详情页', component: () => import('../views/detail/particulars.vue') },
   { path: '/sTrolley', name: '购物车', component: () => import('../views/cart/sTrolley.vue') },
   { path: '/shopSelect', name: '门店查询', component: () => import('../views/signin/shopSelect.vue') },
   { path: '/appPart', name: '云屏详情', component: () => import('../views/kiosk/appPart.vue') },
   { path: '/mlList', name: '云屏同面料列表', component: () => import('../views/kiosk/MlList.vue') },
   { path: '/myShop', name: '我的门店', component: myShop },
-  { path: '/mjxInfo', name: '买家秀详情', component: () => import('../views/catalogue/mjxInfo.vue') },
+  { path: '/mjxInfo', name: '买家秀详情', component: () => import('../views/catalogue/buyerShow/mjxInfo.vue') },
   { path: '/ipadSTrolley', name: 'ipad下单', component: () => import('../views/cart/payment_method.vue') },
 ]
 
