@@ -26,6 +26,14 @@ export { useSTrolleyStore, initialSTrolleyState, type STrolleyState } from './sT
 export { useIndexStore, initialIndexState, type IndexState, type DataType } from './indexList'
 export { readPersistedCart } from './persistence'
 export { copyRouteContext } from './routeContext'
+export {
+  lastSignInAccount,
+  rememberSignInAccount,
+  rememberSignedInStore,
+  signedInDeviceId,
+  signedInTerminalId,
+  type SignedInStore,
+} from './device'
 
 export interface AppStore {
   pinia: Pinia
