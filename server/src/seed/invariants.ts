@@ -2,10 +2,11 @@
 // hold. They are checked once at start, after every endpoint module has
 // registered; a violation stops the start with an error that names the invariant.
 //
-// Adding an invariant from another seed module:
+// Another seed module adds its own (productInvariants.ts registers the product
+// checks this way):
 //
 //   import { registerInvariant } from './invariants.js'
-//   registerInvariant('I2 record norm ids', () => checkRecordIds(products))
+//   registerInvariant('I11 stock members', () => stockProblems(stockBySeries))
 //
 // A check returns its violations as texts ([] or nothing when the data is sound)
 // and may read the running context (settings, picture set). Keep the rule itself a
