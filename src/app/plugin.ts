@@ -1,11 +1,9 @@
 /**
- * Makes the endpoint table reachable from every screen without importing it:
- *   - in templates and the options API: `$api.website`
- *   - in <script setup>: `const api = inject(API_KEY)!`, or `inject<ApiTable>('APIOBJ')!`
- *     (with `import type { ApiTable } from '@/utils/api'`: a type, not the table).
- *
- *   shellPlugin: Plugin       install on the app (main.ts) and in screen tests
- *   API_KEY: InjectionKey<ApiTable>
+ * Keeps the endpoint table reachable as `$api` in templates and by injection
+ * (`API_KEY`, or the name "APIOBJ"), the way screens once reached it. Screens now
+ * send their requests through their folder's request module; the plugin stays
+ * installed (start.ts, and the screen tests) so that code written against the
+ * older way keeps working.
  */
 import type { InjectionKey, Plugin } from 'vue'
 import { APIOBJ, type ApiTable } from '../utils/api'

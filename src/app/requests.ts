@@ -1,2 +1,4 @@
-// The shell's one request: the document title from the shop's `website` record.
+// The shell's requests: the base-address discovery sent at start (nobody waits
+// for it) and the document title from the shop's `website` record.
+export { discoverBaseAddress } from '../utils/api'
 export { applyWebsiteTitle } from '../utils/shopRequests'

@@ -1,13 +1,9 @@
 /**
- * Root font size: every screen is measured in root-font units (rem).
+ * Root font size: every screen is measured in root-font units (rem), so one
+ * layout fits phones, tablets and the large display terminals.
  *
  *   w ≥ 1400 → w / 24;  1100 ≤ w < 1400 → w / 16;  450 < w < 1100 → w / 14;  w ≤ 450 → w / 10
  * (unrounded; it jumps at 1100 and 1400 px on purpose).
- *
- *   rootFontSize(width: number): number
- *   pageWidth(doc?: Document, win?: Window): number   client width, or inner width when that is 0
- *   applyRootFontSize(doc?: Document, win?: Window): number   sets <html> font-size in px, returns it
- *   installRootFontSize(doc?: Document, win?: Window): () => void   applies now and on every resize
  */
 
 export function rootFontSize(width: number): number {
@@ -17,6 +13,7 @@ export function rootFontSize(width: number): number {
   return width / 10
 }
 
+/** the client width, or the inner width while the document has no layout yet (0) */
 export function pageWidth(doc: Document = document, win: Window = window): number {
   const w = doc.documentElement.clientWidth
   return w === 0 ? win.innerWidth : w
@@ -28,6 +25,7 @@ export function applyRootFontSize(doc: Document = document, win: Window = window
   return size
 }
 
+/** applies the size now and on every resize; returns the remover */
 export function installRootFontSize(doc: Document = document, win: Window = window): () => void {
   const onResize = () => applyRootFontSize(doc, win)
   onResize()

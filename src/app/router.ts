@@ -1,22 +1,22 @@
 /**
  * The router: hash history in the app, any history in tests.
  *
- *   createAppRouter(history?: RouterHistory): Router
- *     - paths match without regard to letter case; a match whose spelling differs
- *       from the table ("/MlList", "/classification", "/index/") continues at the
- *       table's path with the same query and hash (the history entry of the
- *       navigation is kept: a push stays a push)
- *     - a path without a leading "/" resolves against the current path, replacing
- *       its last segment ("particulars" from "/index" opens "/particulars")
- *     - every navigation scrolls to the top-left corner
- *     - a push to the route and query already shown does nothing
- *   canonicalPath(path: string): string | undefined   the table's spelling of a path
+ * - Paths match without regard to letter case, because addresses reach the app
+ *   spelt in other ways (the cloud screen's QR code opens "/MlList"); a match
+ *   whose spelling differs from the table ("/MlList", "/classification",
+ *   "/index/") continues at the table's path with the same query and hash (the
+ *   history entry of the navigation is kept: a push stays a push).
+ * - A path without a leading "/" resolves against the current path, replacing its
+ *   last segment ("particulars" from "/index" opens "/particulars").
+ * - Every navigation scrolls to the top-left corner.
+ * - A push to the route and query already shown does nothing.
  */
 import { createRouter, createWebHashHistory, type Router, type RouterHistory } from 'vue-router'
 import { ROUTE_PATHS, routes } from './routes'
 
 const BY_LOWER = new Map(ROUTE_PATHS.map((p) => [p.toLowerCase(), p]))
 
+/** the table's spelling of a path, undefined for a path the table does not hold */
 export function canonicalPath(path: string): string | undefined {
   const trimmed = path.length > 1 ? path.replace(/\/+$/, '') : path
   return BY_LOWER.get((trimmed === '' ? '/' : trimmed).toLowerCase())

@@ -2,11 +2,9 @@
  * The route table. Every route is one segment deep; paths match without regard to
  * letter case (router.ts maps such a match onto the path below) and route names
  * are labels only: navigations go by path. Each screen is its own lazily loaded
- * chunk. Only the screen whose component is named `index` is kept alive.
- *
- *   routes: RouteRecordRaw[]
- *   ROUTE_PATHS: readonly string[]   the canonical paths
- *   KEPT_ALIVE: 'index'
+ * chunk. Only the screen whose component is named `index` is kept alive, so the
+ * product list keeps its place and its loaded pages when a product is opened and
+ * left again.
  */
 import type { RouteRecordRaw } from 'vue-router'
 

@@ -14,11 +14,9 @@
  *     ("a", "7", "Backspace"); left/right keys (Shift, Control…) and keypad keys
  *     are ignored. The buffer keeps only its last 500 characters.
  *
- *   SCAN_MARKER, SCAN_BUFFER_LIMIT
- *   parseScan(buffer: string): ScanPairs | null          null when there is no marker
- *   scanTarget(query: LocationQuery, pairs: ScanPairs): RouteLocationRaw
- *   createScanner(onScan: (pairs: ScanPairs) => void): Scanner   the buffer and pairs
- *   installScanner(router: Router, target?: EventTarget): () => void   listens (capture) to keydown; returns the remover
+ * The core (`parseScan`, `scanTarget`, `createScanner`) knows no page or router;
+ * `installScanner` connects it to the key presses (capture phase, so no field
+ * can swallow them) and returns its remover.
  */
 import type { LocationQuery, LocationQueryRaw, RouteLocationRaw, Router } from 'vue-router'
 
@@ -44,6 +42,7 @@ export interface Scanner {
 
 const STANDARD_LOCATION = 0
 
+/** the pairs of the first scanned address in the buffer, null when the buffer holds no marker */
 export function parseScan(buffer: string): ScanPairs | null {
   const start = buffer.indexOf(SCAN_MARKER)
   if (start < 0) return null

@@ -5,9 +5,6 @@
  * removed and an `input` event is sent so that the field's v-model follows.
  * A MutationObserver (plus a scan at start) gives each field its three handlers
  * once, from the moment the field is in the page; there is no polling.
- *
- *   stripHashes(input: HTMLInputElement): void
- *   installSearchFieldRule(root?: Node): () => void   returns the remover (stops observing)
  */
 
 export function stripHashes(input: HTMLInputElement): void {
@@ -20,6 +17,7 @@ function isSearchInput(node: Node): node is HTMLInputElement {
   return node.nodeName === 'INPUT' && (node as HTMLInputElement).type === 'search'
 }
 
+/** applies the rule to every search field below `root`, now and later; returns the remover */
 export function installSearchFieldRule(root: Node = document.documentElement): () => void {
   const handled = new WeakSet<HTMLInputElement>()
   const onEvent = (e: Event) => stripHashes(e.currentTarget as HTMLInputElement)

@@ -1,20 +1,19 @@
 /**
  * Start-up, in this order:
- *   1. the state store is created and restored from storage;
- *   2. the request layer is set up (the shared client carries the request hook;
- *      the base-address discovery request is sent, nobody waits for it);
- *   3. the router (hash history) and the root view are created and mounted on
- *      "#app"; the root view then starts the scanner, the `website` title, the
- *      root font size and the search-field rule (App.vue).
- *
- *   startApp(selector?: string): { app, router, store }
+ *   1. the state store is created and restored from storage, before anything
+ *      reads it;
+ *   2. the base-address discovery request is sent; nobody waits for it, so the
+ *      first screen never waits on the discovery service;
+ *   3. the router (hash history) and the root view are created and mounted; the
+ *      root view then starts the page-wide services (App.vue).
+ * The endpoint-table plugin stays installed (see plugin.ts).
  */
 import { createApp } from 'vue'
 import App from './App.vue'
 import { createAppStore } from '../store'
-import { discoverBaseAddress } from '../utils/api'
 import { createAppRouter } from './router'
 import { shellPlugin } from './plugin'
+import { discoverBaseAddress } from './requests'
 
 export function startApp(selector = '#app') {
   const store = createAppStore()

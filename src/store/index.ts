@@ -7,13 +7,8 @@
  *   const cart = useSTrolleyStore();    cart.getcommodity(item); cart.commodityData.length
  *   const list = useIndexStore();       list.indexAdd(products); list.goods_list
  *
- * Every mutation rewrites the persisted records synchronously (see persistence.ts).
- *
- *   createAppStore(): AppStore
- *     creates a Pinia with the persistence, restores it from storage, makes it the
- *     active Pinia and creates the three stores; main.ts installs `pinia` on the
- *     app. Tests call it for a fresh store (clear localStorage/sessionStorage
- *     first for an empty one, or leave them to see a restart).
+ * Every mutation rewrites the persisted records synchronously (see persistence.ts),
+ * so a page closed right after a change has already kept it.
  */
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { installPersistence } from './persistence'
@@ -26,6 +21,14 @@ export { useSTrolleyStore, initialSTrolleyState, type STrolleyState } from './sT
 export { useIndexStore, initialIndexState, type IndexState, type DataType } from './indexList'
 export { readPersistedCart } from './persistence'
 export { copyRouteContext } from './routeContext'
+export {
+  lastSignInAccount,
+  rememberSignInAccount,
+  rememberSignedInStore,
+  signedInDeviceId,
+  signedInTerminalId,
+  type SignedInStore,
+} from './device'
 
 export interface AppStore {
   pinia: Pinia
@@ -34,6 +37,12 @@ export interface AppStore {
   index: ReturnType<typeof useIndexStore>
 }
 
+/**
+ * A Pinia with the persistence, restored from storage and made the active Pinia,
+ * with the three stores created; the start-up installs `pinia` on the app. Tests
+ * call it for a fresh store (clear localStorage/sessionStorage first for an empty
+ * one, or leave them to see a restart).
+ */
 export function createAppStore(): AppStore {
   const pinia = createPinia()
   setActivePinia(pinia)

@@ -1,10 +1,4 @@
-/**
- * The product list being browsed (store module `index`).
- *
- *   useIndexStore()  fields below; mutations:
- *     indexAdd(list)  indexdataDELETE()  pageTypeAdd()  pageReduce()  deletePage()
- *     getDataType(record)  getsousuo(text)  deleteSousuo()
- */
+// The product list being browsed (store module `index`).
 import { defineStore } from 'pinia'
 import type { ProductListItem } from '../../contract/types'
 

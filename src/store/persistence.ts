@@ -14,10 +14,7 @@
  * `productClassification`. `IndexListAPI` and `orderAPI` are constants and are
  * never taken from storage. A record that cannot be read (not JSON, or of the
  * wrong shape) is moved aside under a backup key and its fields start from their
- * initial values.
- *
- *   installPersistence(stores): void   restore now, write after every mutation
- *   readPersistedCart(): CartItem[]   the cart of the lasting record ([] when none)
+ * initial values, so that one bad record never stops the app from starting.
  */
 import { toRaw } from 'vue'
 import type { CartItem } from '../../contract/types'
@@ -98,6 +95,7 @@ function restoreRecords(): Restored {
   }
 }
 
+/** the cart of the lasting record, [] when there is none or it cannot be read */
 export function readPersistedCart(): CartItem[] {
   const text = readRecord('local')
   if (text === null) return []

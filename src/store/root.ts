@@ -1,10 +1,7 @@
 /**
  * Root state: the signed-in device and its account, the list filters that the
- * context GET sends, the buyer-show entries of the product last opened.
- *
- *   useRootStore()  fields below; mutations (actions, at most one payload):
- *     getuserid(text)  getUp(text)  getpid(text)  getparam(text)  getnoOrder(text)
- *     getshop_img(text)  getmjx(list)  getProductClassification(value)
+ * context GET sends, the buyer-show entries of the product last opened. Each
+ * mutation takes at most one payload.
  */
 import { defineStore } from 'pinia'
 import type { BuyerShow } from '../../contract/types'

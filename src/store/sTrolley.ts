@@ -1,16 +1,9 @@
 /**
  * The cart: `commodityData`, the cart items in the order they were added.
  *
- *   useSTrolleyStore()  field `commodityData: CartItem[]`; mutations:
- *     getcommodity(item)                 append an item
- *     Deleteshop(position)               remove the item at that position
- *     commodityAdd(position)             count + 1 (a count held as text is taken as its number)
- *     commodityDelete(position)          count − 1; the item goes at 0 or below
- *     getcommoditycount({ index, count }) set the count of the item at `index`
- *     deleteShop()                       remove all items
  * Positions count from 0; a position that holds no item changes nothing.
- * A count that is not a number counts as 1 (the cart's count field makes any
- * non-number 1 as well).
+ * A count held as text is taken as its number, and a count that is not a number
+ * counts as 1 (the cart's count field makes any non-number 1 as well).
  */
 import { defineStore } from 'pinia'
 import type { CartItem } from '../../contract/types'
@@ -43,6 +36,7 @@ export const useSTrolleyStore = defineStore('sTrolley', {
       if (item === undefined) return
       item.count = countOf(item) + 1
     },
+    /** count − 1; the item goes at 0 or below */
     commodityDelete(position: number) {
       const item = Number.isInteger(position) ? this.commodityData[position] : undefined
       if (item === undefined) return

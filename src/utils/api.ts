@@ -1,21 +1,10 @@
 /**
- * The endpoint table of the shop server and the start-up requests.
+ * The endpoint table of the shop server (name → path; names and paths are
+ * case-sensitive) and the base-address discovery of the start-up.
  *
- *   APIOBJ: ApiTable           name → path (names and paths are case-sensitive)
- *   ApiName, ApiTable          its types
- *   isLocalHostname(hostname: string): boolean
- *   discoveryOrigin(pageUrl: string): string
- *     the origin sent to the discovery service: the page's own origin, or the
- *     development shop address when the page runs on localhost / 127.0.0.1 / [::1]
- *   discoverBaseAddress(pageUrl?: string): Promise<void>
- *     GET <discoveryUrl>/api/init?url=<origin> (origin not encoded, no Content-Type)
- *     through the shared client; on success stores `data.api` + "/api" under
- *     "baseURL" when `data.api` is an absolute http(s) address. Never rejects;
- *     a failure or a bad reply changes nothing.
- *
- * Screens reach the table without importing it: `$api` in templates and
- * `inject(API_KEY)` (see app/plugin.ts). Two more endpoint names live in the
- * state store: `IndexListAPI` ("productlist") and `orderAPI` ("productdetail").
+ * Screens never import the table: the request module of their folder names the
+ * endpoints they use. Two more endpoint names live in the state store:
+ * `IndexListAPI` ("productlist") and `orderAPI` ("productdetail").
  */
 import { settings } from './settings'
 import { http } from './request'
@@ -60,6 +49,11 @@ export function isLocalHostname(hostname: string): boolean {
   return LOCAL_HOSTNAMES.has(hostname.toLowerCase())
 }
 
+/**
+ * The origin sent to the discovery service: the page's own origin, or the
+ * development shop address when the page runs on localhost / 127.0.0.1 / [::1]
+ * (the discovery service knows only the shops' public origins).
+ */
 export function discoveryOrigin(pageUrl: string): string {
   try {
     const u = new URL(pageUrl)
@@ -69,6 +63,12 @@ export function discoveryOrigin(pageUrl: string): string {
   }
 }
 
+/**
+ * GET <discoveryUrl>/api/init?url=<origin> (origin not encoded, no Content-Type)
+ * through the shared client; on success stores `data.api` + "/api" under
+ * "baseURL" when `data.api` is an absolute http(s) address. Never rejects: a
+ * failure or a bad reply changes nothing.
+ */
 export async function discoverBaseAddress(pageUrl: string = location.href): Promise<void> {
   const base = settings.discoveryUrl.replace(/\/+$/, '')
   try {

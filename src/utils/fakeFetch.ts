@@ -1,17 +1,13 @@
 /**
  * A fake network for tests: replaces the global `fetch` (which the shared HTTP
- * client looks up at call time), records every request and answers it through a
- * handler. Not imported by the application.
+ * client looks up at call time, so no module needs to be told), records every
+ * request and answers it through a handler. Not imported by the application.
  *
  *   const net = installFakeFetch((req) => req.url.pathname === '/api/business/website'
  *     ? { json: { msg: 'ok', data: { name: '店' } } }
  *     : { status: 404, json: { msg: 'no', code: 'NOT_FOUND' } })
  *   … net.calls[0].url.searchParams.get('deviceid') …
  *   net.restore()
- *
- *   installFakeFetch(handler): FakeNetwork
- *   FakeReply: { status?, json?, text?, headers? } | 'network-error' | 'hang'
- *     'hang' never answers (until the request is aborted, e.g. by the time limit)
  */
 
 export interface SentRequest {
@@ -24,6 +20,7 @@ export interface SentRequest {
   body: string | null
 }
 
+/** 'hang' never answers, until the request is aborted (e.g. by the time limit) */
 export type FakeReply =
   | { status?: number; json?: unknown; text?: string; headers?: Record<string, string> }
   | 'network-error'

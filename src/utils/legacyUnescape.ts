@@ -6,8 +6,6 @@
  * unit, "%XX" (two hex digits) becomes the character with that code (0-255, so
  * "%E4" is "ä", not a UTF-8 byte), and every other "%" stays as it is. Unlike
  * `decodeURIComponent` this never throws: a lone "%" or "%zz" is kept.
- *
- *   legacyUnescape(text: string): string
  */
 
 const ESCAPE = /%u([0-9a-fA-F]{4})|%([0-9a-fA-F]{2})/g

@@ -6,7 +6,7 @@
  * starts with "http://" or "https://" is full and stays as it is; any other path is
  * put behind the API base ("/website" and "website" both become
  * `<apiBase>/website`). The shared client `http` has the hook installed from the
- * start, so screens and tests always reach the same addresses.
+ * start, so the application and its tests always reach the same addresses.
  *
  * A request completes with the whole response `{ status, statusText, headers, data,
  * url }` for every status 200-299 (`data` is the body parsed as JSON when it is
@@ -18,17 +18,8 @@
  * `unknown` until a reader (utils/reply) has checked them.
  *
  * Parameters travel in the query string, encoded; a parameter whose value is
- * `undefined` (or `null`) is left out, an empty text is sent as "name=".
- *
- *   completeAddress(address: string, apiBase?: string): string
- *   encodeQuery(params: Params): string
- *   createHttpClient(options?: HttpClientOptions): HttpClient
- *   http: HttpClient                       shared client (used directly for e.g. the store list)
- *   contextGet(path, params?): Promise<HttpResponse>
- *     writes `param`, `deviceid`, `up`, `pid` from the state store into `params`
- *     (replacing the caller's entries; the caller's record is changed), then GETs
- *   plainGet(path, params?): Promise<HttpResponse>
- *   plainPost(path, params?): Promise<HttpResponse>    parameters in the query, no body
+ * `undefined` (or `null`) is left out, an empty text is sent as "name=". The
+ * shop server reads every parameter from the query string, POST included.
  */
 import { settings } from './settings'
 import { useRootStore } from '../store'
@@ -169,7 +160,7 @@ export function createHttpClient(options: HttpClientOptions = {}): HttpClient {
   }
 }
 
-/** The shared client of the application, with the request hook installed. */
+/** The shared client of the application, with the request hook installed (also used directly, e.g. for the store list). */
 export const http: HttpClient = createHttpClient({ addressHook: completeAddress })
 
 const FORM_HEADERS = { 'Content-Type': FORM_CONTENT_TYPE }
@@ -177,7 +168,8 @@ const FORM_HEADERS = { 'Content-Type': FORM_CONTENT_TYPE }
 /**
  * GET with the request context of the state store: `param`, `deviceid` (the
  * store's `userId`), `up` and `pid` are written into `params`, replacing the
- * caller's entries of the same names.
+ * caller's entries of the same names (the caller's record is changed; a name it
+ * did not hold goes after its own parameters).
  */
 export async function contextGet(path: string, params: Params = {}): Promise<HttpResponse> {
   const root = useRootStore()

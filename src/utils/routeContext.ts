@@ -4,14 +4,6 @@
  * Route values are texts; an absent key stays absent (a copy produces no entry for
  * it); of a repeated key the first value counts; a key without a value ("?a")
  * reads as the empty text.
- *
- *   CONTEXT_KEYS                       deviced, up, pid, noOrderv, ipad, creater
- *   CART_LINK_KEYS / HOME_LINK_KEYS    the keys that the cart badge and the home button copy
- *   queryText(query, key): string | undefined
- *   pickQuery(query, keys): Partial<Record<key, string>>   entries in the order of `keys`
- *   unescapedQueryText(query, key): string | undefined     legacy percent decoding applied
- *   orderingShown(query): boolean      `noOrderv` absent or "true"
- *   legacyUnescape(text): string       re-exported from utils/legacyUnescape
  */
 import type { LocationQuery } from 'vue-router'
 import { legacyUnescape } from './legacyUnescape'
@@ -35,6 +27,7 @@ export function queryText(query: LocationQuery, key: string): string | undefined
   return value ?? ''
 }
 
+/** the entries of `keys` that the query holds, in the order of `keys` (the order the next address shows them in) */
 export function pickQuery<K extends string>(query: LocationQuery, keys: readonly K[]): Partial<Record<K, string>> {
   const out: Partial<Record<K, string>> = {}
   for (const key of keys) {
@@ -44,11 +37,13 @@ export function pickQuery<K extends string>(query: LocationQuery, keys: readonly
   return out
 }
 
+/** the value with the legacy percent decoding applied (see legacyUnescape.ts) */
 export function unescapedQueryText(query: LocationQuery, key: string): string | undefined {
   const value = queryText(query, key)
   return value === undefined ? undefined : legacyUnescape(value)
 }
 
+/** ordering is offered unless the route's `noOrderv` says otherwise: absent or "true" */
 export function orderingShown(query: LocationQuery): boolean {
   const value = queryText(query, 'noOrderv')
   return value === undefined || value === 'true'

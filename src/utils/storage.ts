@@ -17,15 +17,8 @@
  *   "jms"            address that the tab "我的" opens
  * Per-run store (sessionStorage): only the per-run record under STATE_KEY.
  *
- *   readText(key: TextKey): string | null         null when absent
- *   writeText(key: TextKey, value: string): boolean
- *   readCraftDataType(): CraftDataType | null     null when absent or unreadable (moved aside)
- *   writeCraftDataType(value: CraftDataType): boolean
- *   readRecord(area: StorageArea, key?): string | null
- *   writeRecord(area: StorageArea, text: string, key?): boolean
- *   moveAside(area: StorageArea, key: string, text: string): string | null
- *     moves an unreadable record to "<key>.broken-<timestamp>" (the original key is
- *     removed only once the copy is stored) and returns the backup key, or null
+ * Screens never import this module: the store and the screens' own `.ts` modules
+ * read and write these keys for them.
  */
 import type { Craft, SupplyEntry } from '../../contract/types'
 import { isRecord } from './reply'
@@ -67,6 +60,7 @@ function set(which: StorageArea, key: string, value: string): boolean {
   }
 }
 
+/** null when the key is absent */
 export function readText(key: TextKey): string | null {
   return get('local', key)
 }
@@ -83,6 +77,11 @@ export function writeRecord(which: StorageArea, text: string, key: string = STAT
   return set(which, key, text)
 }
 
+/**
+ * Moves an unreadable record to "<key>.broken-<timestamp>" and returns the backup
+ * key, or null when the copy cannot be stored. The original key is removed only
+ * once the copy is stored, so a full storage never loses the record.
+ */
 export function moveAside(which: StorageArea, key: string, text: string): string | null {
   const stamp = Date.now()
   let backup = `${key}.broken-${stamp}`
@@ -100,6 +99,7 @@ function isCraftDataType(v: unknown): v is CraftDataType {
   return isRecord(v) && Array.isArray(v.supply) && Array.isArray(v.tech) && v.tech.every(isRecord) && v.supply.every(isRecord)
 }
 
+/** null when absent, or when unreadable (the record is then moved aside) */
 export function readCraftDataType(): CraftDataType | null {
   const text = get('local', 'craftDataType')
   if (text === null) return null

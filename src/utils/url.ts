@@ -1,16 +1,7 @@
-/**
- * Address helpers.
- *
- *   isHttpUrl(text: unknown): text is string
- *     true only for an absolute "http:" or "https:" address that the URL API parses.
- *   pictureUrl(path: string | null | undefined, base?: string): string
- *     the picture server address of a picture path ("QT/icon/icon_mall.png"), or ""
- *     when the path is refused: empty, carrying a scheme ("javascript:", "http:"),
- *     protocol-relative ("//host", "\\host"), or leaving the picture server's folder.
- *     Screens show the shared placeholder picture for "".
- */
+// Address helpers.
 import { settings } from './settings'
 
+/** true only for an absolute "http:" or "https:" address that the URL API parses */
 export function isHttpUrl(text: unknown): text is string {
   if (typeof text !== 'string' || text === '') return false
   try {
@@ -23,6 +14,13 @@ export function isHttpUrl(text: unknown): text is string {
 
 const SCHEME = /^[a-zA-Z][a-zA-Z0-9+.-]*:/
 
+/**
+ * The picture server address of a picture path ("QT/icon/icon_mall.png"), or ""
+ * when the path is refused: empty, carrying a scheme ("javascript:", "http:"),
+ * protocol-relative ("//host", "\\host"), or leaving the picture server's folder.
+ * Picture paths come from the shop server's records, so none may point the page
+ * elsewhere. Screens show the shared placeholder picture for "".
+ */
 export function pictureUrl(path: string | null | undefined, base: string = settings.pictureServer): string {
   if (typeof path !== 'string') return ''
   // the URL parser drops tabs and newlines anywhere and blanks at the ends

@@ -2,10 +2,10 @@
 // hold. They are checked once at start, after every endpoint module has
 // registered; a violation stops the start with an error that names the invariant.
 //
-// Adding an invariant from another seed module:
+// Another seed module adds its own, as productInvariants.ts does:
 //
 //   import { registerInvariant } from './invariants.js'
-//   registerInvariant('I2 record norm ids', () => checkRecordIds(products))
+//   registerInvariant(inv.name, (ctx) => inv.check(productSeedSet, ctx.pictures))
 //
 // A check returns its violations as texts ([] or nothing when the data is sound)
 // and may read the running context (settings, picture set). Keep the rule itself a

@@ -14,11 +14,6 @@
  *   - the page bound (50) has been asked for and nothing is in flight any more, or
  *     the next page would lie beyond a known `pagetotal` and nothing is in flight.
  * `dispose()` (the screen is left) stops the timer; later replies are dropped.
- *
- *   createFabricPager(fetchPage, state, options?): FabricPager
- *   readFabricPage(body: unknown): FabricPage | undefined
- *     `data` (a list; entries that are not product records are dropped) and
- *     `page.pagetotal`; undefined when `data` is not a list
  */
 import type { ProductListItem } from '../../../contract/types'
 import { isRecord, listOf, numberOf, textOf } from '../../utils/reply'
@@ -88,6 +83,7 @@ function readProduct(value: unknown): ProductListItem | undefined {
   }
 }
 
+/** The reply's `data` (entries that are not product records dropped) and `page.pagetotal`; undefined when `data` is not a list. */
 export function readFabricPage(body: unknown): FabricPage | undefined {
   if (!isRecord(body)) return undefined
   const data = listOf(body.data)

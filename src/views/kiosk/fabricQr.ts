@@ -1,9 +1,7 @@
 /**
  * Draws the cloud-screen QR code: 100 × 100 pixels, error-correction level H, dark
- * modules black on white. The QR renderer is loaded only when a code is first drawn.
- *
- *   QR_OPTIONS
- *   drawFabricQr(canvas: HTMLCanvasElement, text: string): Promise<void>
+ * modules black on white. The QR renderer is loaded only when a code is first drawn,
+ * so the screens that never show a code do not carry it.
  */
 import type { QRCodeRenderersOptions } from 'qrcode'
 

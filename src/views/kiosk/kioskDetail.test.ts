@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { loadUntilAnswered, readKioskProduct } from './kioskDetail'
+import { kioskProductOf, loadUntilAnswered, readKioskProduct } from './kioskDetail'
 
 const detail = {
   id: 1001,
@@ -63,7 +63,7 @@ describe('loading the cloud-screen detail', () => {
     ]
     const load = vi.fn(() => answers[load.mock.calls.length - 1]!())
     const loaded = vi.fn()
-    loadUntilAnswered(load, loaded)
+    loadUntilAnswered(() => load().then(kioskProductOf), loaded)
     await vi.advanceTimersByTimeAsync(0)
     expect(load).toHaveBeenCalledTimes(1)
     await vi.advanceTimersByTimeAsync(9999)
@@ -82,7 +82,7 @@ describe('loading the cloud-screen detail', () => {
   it('a success at once asks once', async () => {
     const load = vi.fn(() => Promise.resolve({ data: detail }))
     const loaded = vi.fn()
-    loadUntilAnswered(load, loaded)
+    loadUntilAnswered(() => load().then(kioskProductOf), loaded)
     await vi.advanceTimersByTimeAsync(60000)
     expect(load).toHaveBeenCalledTimes(1)
     expect(loaded).toHaveBeenCalledTimes(1)
@@ -92,7 +92,7 @@ describe('loading the cloud-screen detail', () => {
     let answer!: (v: unknown) => void
     const load = vi.fn((): Promise<unknown> => (load.mock.calls.length === 1 ? Promise.reject(new Error('down')) : new Promise((ok) => (answer = ok))))
     const loaded = vi.fn()
-    const stop = loadUntilAnswered(load, loaded)
+    const stop = loadUntilAnswered(() => load().then(kioskProductOf), loaded)
     await vi.advanceTimersByTimeAsync(10000)
     expect(load).toHaveBeenCalledTimes(2)
     stop()

@@ -1,17 +1,6 @@
-/**
- * The product detail record as the cloud-screen detail reads it, and its loading.
- *
- *   readKioskProduct(body: unknown): KioskProduct | undefined
- *     the `productdetail` reply's `data`, with the fields this screen shows checked
- *     (missing lists become empty lists, a missing unit ""; `ml` null when it is not
- *     a text); `source` is the record itself, for the price-table builder, which
- *     checks what it reads. undefined when `data` is not a record.
- *   loadUntilAnswered(load, onLoaded, retryMs?): () => void
- *     runs `load` at once and again every `retryMs` (10000) after each failure
- *     (a rejected load, or a reply that is not a product detail) until one
- *     succeeds; the function it returns stops the retries (the screen is left)
- *     and drops a reply still on its way
- */
+// The product detail record as the cloud-screen detail reads it, and its loading.
+// A display terminal on the shop floor has nobody to press "retry", so the
+// detail is asked for again until it arrives.
 import { isRecord, listOf, textOf } from '../../utils/reply'
 import type { BuyerShow, ProductParam } from '../../../contract/types'
 
@@ -42,6 +31,12 @@ function pictures(value: unknown): string[] {
   return (listOf(value) ?? []).filter((v): v is string => typeof v === 'string' && v !== '')
 }
 
+/**
+ * The `productdetail` reply's `data`, with the fields this screen shows checked
+ * (missing lists become empty lists, a missing unit ""; `ml` null when it is not
+ * a text); `source` is the record itself, for the price-table builder, which
+ * checks what it reads. undefined when `data` is not a record.
+ */
 export function readKioskProduct(body: unknown): KioskProduct | undefined {
   const data = isRecord(body) ? body.data : undefined
   if (!isRecord(data)) return undefined
@@ -61,11 +56,19 @@ export function readKioskProduct(body: unknown): KioskProduct | undefined {
   }
 }
 
-export function loadUntilAnswered(
-  load: () => Promise<unknown>,
-  onLoaded: (product: KioskProduct) => void,
-  retryMs: number = DETAIL_RETRY_MS,
-): () => void {
+/** The detail of a reply; a reply that is not a product detail rejects like a failed request. */
+export function kioskProductOf(body: unknown): KioskProduct {
+  const product = readKioskProduct(body)
+  if (product === undefined) throw new Error('not a product detail')
+  return product
+}
+
+/**
+ * Runs `load` at once and again `retryMs` after each failure until one succeeds.
+ * The function it returns stops the retries (the screen is left) and drops a
+ * reply still on its way.
+ */
+export function loadUntilAnswered<T>(load: () => Promise<T>, onLoaded: (value: T) => void, retryMs: number = DETAIL_RETRY_MS): () => void {
   let stopped = false
   let timer: ReturnType<typeof setTimeout> | undefined
 
@@ -75,18 +78,15 @@ export function loadUntilAnswered(
 
   function attempt() {
     timer = undefined
-    let pending: Promise<unknown>
+    let pending: Promise<T>
     try {
       pending = load()
     } catch (err) {
       pending = Promise.reject(err)
     }
     pending.then(
-      (body) => {
-        if (stopped) return
-        const product = readKioskProduct(body)
-        if (product === undefined) retryLater()
-        else onLoaded(product)
+      (value) => {
+        if (!stopped) onLoaded(value)
       },
       () => retryLater(),
     )

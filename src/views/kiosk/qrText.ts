@@ -3,8 +3,6 @@
  * including) its first "#", then "#/MlList?ml=" and the fabric code. The code is
  * percent-encoded, so "&", "#" or "?" in it cannot end the value or the address;
  * the phone's router decodes it again (plain codes are unchanged).
- *
- *   fabricQrText(pageHref: string, ml: string | null | undefined): string
  */
 export const FABRIC_LIST_FRAGMENT = '#/MlList?ml='
 

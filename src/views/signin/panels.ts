@@ -1,10 +1,8 @@
 /**
  * The two panels of the store screens (search panel, store list panel), shown one
  * at a time: a switch hides the visible panel at once and shows the other one
- * 600 ms later. Pending switches end when the screen is left.
- *
- *   usePanels(): { searchShown, listShown, showSearchNow, toList, toSearch }
- *   PANEL_SWITCH_MS   600
+ * 600 ms later, so the panels never share the screen while one slides away.
+ * Pending switches end when the screen is left.
  */
 import { onBeforeUnmount, ref } from 'vue'
 

@@ -1,25 +1,9 @@
-/**
- * Pure rules of the two store screens (sign-in and region search).
- *
- * A store's devices travel as one comma-separated text (`imei`); ids without a
- * colon are tablets, ids with a colon display terminals.
- *
- *   signInDevices(imei): { deviceId, terminalId }
- *     the sign-in choice: no comma → the whole text and ""; otherwise the last
- *     tablet id and the last terminal id; when there is no tablet id the device
- *     id is the first entry.
- *   regionDeviceId(imei): string
- *     the region search's choice: no comma → the whole text; otherwise the last
- *     tablet id, or the first entry when every id has a colon.
- *   shortName(name): string          a name of more than 13 characters shows its first 10 and "..."
- *   storePlace(city, address): string  the region without its commas, straight followed by the address
- *   readSignInReply(body): SignInReply | undefined
- *     `searchClientShop`: `{ refusal }` for the two refusal texts, `{ stores }` for a
- *     reply whose `data` is a list, undefined for anything else
- *   readRegionStores(body): RegionStoreView[] | undefined   `select_city` → `data`, when it is a list
- *   AREA_LEVELS                       the levels of the region search: "省" 1, "省市" 2, "省市区" 3
- *   regionText(selected): string      the names of the regions chosen in the area picker, joined with ","
- */
+// Pure rules of the two store screens (sign-in and region search).
+//
+// A store's devices travel as one comma-separated text (`imei`); ids without a
+// colon are tablets, ids with a colon display terminals. The two screens pick the
+// device from it differently: the sign-in also keeps a display terminal for the
+// screensaver, the region search needs only the device the product list opens with.
 import { isRecord, listOf, replyData, textOf } from '../../utils/reply'
 
 export interface DeviceChoice {
@@ -29,6 +13,11 @@ export interface DeviceChoice {
   terminalId: string
 }
 
+/**
+ * The sign-in's choice: without a comma the whole text and no terminal; otherwise
+ * the last tablet id and the last terminal id, and when there is no tablet id the
+ * first entry as the device.
+ */
 export function signInDevices(imei: string): DeviceChoice {
   if (!imei.includes(',')) return { deviceId: imei, terminalId: '' }
   const entries = imei.split(',')
@@ -41,6 +30,7 @@ export function signInDevices(imei: string): DeviceChoice {
   return { deviceId: deviceId ?? entries[0] ?? '', terminalId }
 }
 
+/** The region search's choice: without a comma the whole text; otherwise the last tablet id, or the first entry when every id has a colon. */
 export function regionDeviceId(imei: string): string {
   if (!imei.includes(',')) return imei
   const entries = imei.split(',')
@@ -51,11 +41,13 @@ export function regionDeviceId(imei: string): string {
 const NAME_LIMIT = 13
 const NAME_KEEP = 10
 
+/** A name of more than 13 characters (counted as characters, not UTF-16 units) shows its first 10 and "...". */
 export function shortName(name: string): string {
   const chars = Array.from(name)
   return chars.length > NAME_LIMIT ? chars.slice(0, NAME_KEEP).join('') + '...' : name
 }
 
+/** The region without its commas, straight followed by the address. */
 export function storePlace(city: string, address: string): string {
   return city.replaceAll(',', '') + address
 }
@@ -84,6 +76,11 @@ export type SignInReply = { refusal: SignInRefusal } | { stores: SignInStoreView
 
 const text = (value: unknown): string => textOf(value) ?? ''
 
+/**
+ * The `searchClientShop` reply: `{ refusal }` for the two refusal texts (they win
+ * even when a list comes along), `{ stores }` when `data` is a list, undefined for
+ * anything else.
+ */
 export function readSignInReply(body: unknown): SignInReply | undefined {
   const msg = isRecord(body) ? body.msg : undefined
   const refusal = SIGN_IN_REFUSALS.find((r) => r === msg)
@@ -101,6 +98,7 @@ export function readSignInReply(body: unknown): SignInReply | undefined {
   }
 }
 
+/** The `select_city` reply's `data`, when it is a list. */
 export function readRegionStores(body: unknown): RegionStoreView[] | undefined {
   const list = listOf(replyData(body))
   if (list === undefined) return undefined
@@ -112,6 +110,7 @@ export function readRegionStores(body: unknown): RegionStoreView[] | undefined {
   }))
 }
 
+/** the levels of the region search: how many columns of the area picker a search names */
 export const AREA_LEVELS = [
   { level: '1', text: '省', columns: 1 },
   { level: '2', text: '省市', columns: 2 },
@@ -119,6 +118,7 @@ export const AREA_LEVELS = [
 ] as const
 export type AreaLevel = (typeof AREA_LEVELS)[number]['level']
 
+/** The names of the regions chosen in the area picker, joined with "," as the shop server's `city` holds them. */
 export function regionText(selected: readonly ({ text?: unknown } | undefined)[]): string {
   return selected.map((o) => textOf(o?.text) ?? '').join(',')
 }

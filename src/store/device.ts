@@ -1,0 +1,37 @@
+// The signed-in device as this device keeps it across restarts, under its own
+// storage keys (not in the state's persisted record). The sign-in screen writes
+// it; screens that need the signed-in device or store read it here.
+import { readText, writeText } from '../utils/storage'
+
+/** the device id the tablet signed in with ("imeis"), "" before the first sign-in */
+export function signedInDeviceId(): string {
+  return readText('imeis') ?? ''
+}
+
+/** the display-terminal id of the signed-in store ("imei"), "" when the store has none */
+export function signedInTerminalId(): string {
+  return readText('imei') ?? ''
+}
+
+/** the customer account of the last sign-in search that found stores ("shop_user") */
+export function lastSignInAccount(): string {
+  return readText('shop_user') ?? ''
+}
+
+/** kept only once a search has found the account's stores, so a mistyped account is not offered again */
+export function rememberSignInAccount(account: string): void {
+  writeText('shop_user', account)
+}
+
+export interface SignedInStore {
+  deviceId: string
+  terminalId: string
+  /** the store's name ("name"), which the product list sends to find the store's brand */
+  name: string
+}
+
+export function rememberSignedInStore(store: SignedInStore): void {
+  writeText('imeis', store.deviceId)
+  writeText('imei', store.terminalId)
+  writeText('name', store.name)
+}
