@@ -113,6 +113,28 @@ test.describe('store sign-in', () => {
     await expect.poll(() => page.url()).toBe('about:blank')
   })
 
+  test('a signed-in start at "/" fetches none of the sign-in screen\'s code', async ({ page, shop }) => {
+    const scripts = new Map<string, Promise<string>>()
+    page.on('response', (r) => {
+      if (r.request().resourceType() === 'script') scripts.set(r.url(), r.text().catch(() => ''))
+    })
+    await page.goto(shop.app)
+    await expect(page.getByText('请输入客户账号')).toBeVisible()
+    const signInCode: string[] = []
+    for (const [url, text] of scripts) if ((await text).includes('请输入客户账号')) signInCode.push(url)
+    expect(signInCode, 'the script that holds the sign-in screen').toHaveLength(1)
+
+    await page.evaluate(() => localStorage.setItem('imeis', 'T1001'))
+    const requested: string[] = []
+    page.on('request', (r) => void requested.push(r.url()))
+    await page.goto('about:blank')
+    await page.goto(shop.app)
+    await expect(page.locator('[data-product-id]').first()).toBeVisible()
+    expect(route(page.url())).toEqual({ path: '/index', query: { deviced: 'T1001', ipad: 'true' } })
+    expect(requested.some((u) => u.includes('/assets/') && u.endsWith('.js')), 'scripts were requested').toBe(true)
+    expect(requested.filter((u) => signInCode.includes(u))).toEqual([])
+  })
+
   test.describe('refusals', () => {
     const refusals: [account: string, toast: string][] = [
       ['13800000009', '没有门店'],

@@ -9,6 +9,7 @@ import { routes } from './routes'
 import { createAppStore } from '../store'
 import { installFakeFetch, type FakeNetwork } from '../utils/fakeFetch'
 import { APIOBJ } from '../utils/api'
+import { writeText } from '../utils/storage'
 
 let router: Router
 beforeEach(async () => {
@@ -62,6 +63,29 @@ describe('route table', () => {
     const scroll = router.options.scrollBehavior!
     const to = router.currentRoute.value
     expect(scroll(to, to, { left: 0, top: 300 })).toEqual({ left: 0, top: 0 })
+  })
+})
+
+describe('sign-in routes', () => {
+  afterEach(() => localStorage.clear())
+
+  it.each(['/', '/myShop', '/MYSHOP?x=1'])('%s forwards a signed-in device to the list; Back returns to the screen before', async (path) => {
+    writeText('imeis', 'T7')
+    await router.push(path)
+    expect(router.currentRoute.value.fullPath).toBe('/index?deviced=T7&ipad=true')
+    await router.push('/shopSelect')
+    await router.push(path)
+    expect(router.currentRoute.value.fullPath).toBe('/index?deviced=T7&ipad=true')
+    router.back()
+    await flushPromises()
+    await new Promise((r) => setTimeout(r, 0))
+    expect(router.currentRoute.value.path).toBe('/shopSelect')
+  })
+
+  it.each([[null], ['']])('"imeis" %j: the sign-in screen opens', async (stored) => {
+    if (stored !== null) writeText('imeis', stored)
+    await router.push('/')
+    expect(router.currentRoute.value.fullPath).toBe('/')
   })
 })
 

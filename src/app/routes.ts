@@ -4,16 +4,18 @@
  * are labels only: navigations go by path. Each screen is its own lazily loaded
  * chunk. Only the screen whose component is named `index` is kept alive, so the
  * product list keeps its place and its loaded pages when a product is opened and
- * left again.
+ * left again. The sign-in routes forward a signed-in device before the sign-in
+ * screen's chunk is fetched.
  */
 import type { RouteRecordRaw } from 'vue-router'
+import { forwardSignedIn } from '../views/signin/forward'
 
 export const KEPT_ALIVE = 'index'
 
 const myShop = () => import('../views/signin/myShop.vue')
 
 export const routes: RouteRecordRaw[] = [
-  { path: '/', name: 'myShop', component: myShop },
+  { path: '/', name: 'myShop', component: myShop, beforeEnter: forwardSignedIn },
   { path: '/newIndex', name: 'newIndex', component: () => import('../views/catalogue/home/newIndex.vue') },
   { path: '/Classification', name: 'Classification', component: () => import('../views/catalogue/category/classification.vue') },
   { path: '/screen', name: 'screen', component: () => import('../views/kiosk/Screensaver.vue') },
@@ -23,7 +25,7 @@ export const routes: RouteRecordRaw[] = [
   { path: '/shopSelect', name: '门店查询', component: () => import('../views/signin/shopSelect.vue') },
   { path: '/appPart', name: '云屏详情', component: () => import('../views/kiosk/appPart.vue') },
   { path: '/mlList', name: '云屏同面料列表', component: () => import('../views/kiosk/MlList.vue') },
-  { path: '/myShop', name: '我的门店', component: myShop },
+  { path: '/myShop', name: '我的门店', component: myShop, beforeEnter: forwardSignedIn },
   { path: '/mjxInfo', name: '买家秀详情', component: () => import('../views/catalogue/buyerShow/mjxInfo.vue') },
   { path: '/ipadSTrolley', name: 'ipad下单', component: () => import('../views/cart/payment_method.vue') },
 ]
