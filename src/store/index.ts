@@ -7,8 +7,9 @@
  *   const cart = useSTrolleyStore();    cart.getcommodity(item); cart.commodityData.length
  *   const list = useIndexStore();       list.indexAdd(products); list.goods_list
  *
- * Every mutation rewrites the persisted records synchronously (see persistence.ts),
- * so a page closed right after a change has already kept it.
+ * Every mutation brings the persisted records up to date synchronously (see
+ * persistence.ts), so a page closed right after a change has already kept it; a
+ * cart change that does not fit in the storage is undone (`cartChangeSaved`).
  */
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { installPersistence } from './persistence'
@@ -19,7 +20,7 @@ import { useIndexStore } from './indexList'
 export { useRootStore, initialRootState, type RootState } from './root'
 export { useSTrolleyStore, initialSTrolleyState, type STrolleyState } from './sTrolley'
 export { useIndexStore, initialIndexState, type IndexState, type DataType } from './indexList'
-export { readPersistedCart } from './persistence'
+export { readPersistedCart, cartChangeSaved } from './persistence'
 export { copyRouteContext } from './routeContext'
 export {
   lastSignInAccount,

@@ -1,107 +1,37 @@
 /**
- * Persistence of the state store.
+ * Persistence of the state store: the two records of records.ts under STATE_KEY.
  *
- * Two records under STATE_KEY, rewritten after every mutation of any store module,
- * before the mutation's caller goes on:
- *   lasting (localStorage):  {"root":{"sTrolley":{"commodityData":[…]},"orderAPI":"productdetail","productClassification":…}}
- *   per-run (sessionStorage): {"sTrolley":{"commodityData":[…]}}
- * The cart is serialised once per mutation and spliced into both texts.
- * Readers outside the store rely only on `root` → `sTrolley` → `commodityData`
- * (use `readPersistedCart`).
+ * After every mutation of any store module, before the mutation's caller goes
+ * on, both records hold the state that mutation left (`IndexListAPI` and
+ * `orderAPI` are constants and never taken from storage). What is written is
+ * what serialising the whole state gives, but the work follows the change, not
+ * the cart's size:
+ *   - a record whose text would not change is not written again; a mutation of
+ *     the product list or of a field that is not persisted writes nothing;
+ *   - the cart's text reuses the text of every item it has seen (cartJson.ts);
+ *   - a record is replaced by removing the old value first (storage.ts).
+ *
+ * A cart change that does not fit in the storage is not kept: the records stay
+ * as they were, the cart returns to what they hold, and `cartChangeSaved` tells
+ * the mutation's caller, which shows CART_NOT_SAVED instead of its success.
  *
  * At start-up the store takes its initial values, then the cart of the lasting
  * record (or, when that holds none, of the per-run record) and
- * `productClassification`. `IndexListAPI` and `orderAPI` are constants and are
- * never taken from storage. A record that cannot be read (not JSON, or of the
- * wrong shape) is moved aside under a backup key and its fields start from their
- * initial values, so that one bad record never stops the app from starting.
+ * `productClassification`. A record that cannot be read is moved aside under a
+ * backup key and its fields start from their initial values, so that one bad
+ * record never stops the app from starting. When even the backup does not fit,
+ * the record stays in place, untouched, until the user changes the cart.
  */
 import { toRaw } from 'vue'
 import type { CartItem } from '../../contract/types'
-import { STATE_KEY, moveAside, readRecord, writeRecord, type StorageArea } from '../utils/storage'
+import { STATE_KEY, moveAside, readRecord, removeRecord, replaceRecord, type StorageArea } from '../utils/storage'
 import type { useRootStore } from './root'
 import type { useSTrolleyStore } from './sTrolley'
 import type { useIndexStore } from './indexList'
-import { isRecord } from '../utils/reply'
+import { createCartJson } from './cartJson'
+import { BROKEN, cartModuleText, cartOfRecords, lastingText, parseLasting, parsePerRun, perRunText, type LastingContent } from './records'
 
-const BROKEN = Symbol('broken')
-
-interface Restored {
-  cart: CartItem[] | undefined
-  hasClassification: boolean
-  productClassification: unknown
-}
-
-/** the cart of a `{ sTrolley: { commodityData } }` member, undefined when absent, BROKEN when malformed */
-function cartOf(holder: Record<string, unknown>): CartItem[] | undefined | typeof BROKEN {
-  if (!('sTrolley' in holder)) return undefined
-  const module = holder.sTrolley
-  if (!isRecord(module)) return BROKEN
-  if (!('commodityData' in module)) return undefined
-  const list = module.commodityData
-  if (!Array.isArray(list) || !list.every(isRecord)) return BROKEN
-  return list as unknown as CartItem[]
-}
-
-function parseLasting(text: string): Restored | typeof BROKEN {
-  let parsed: unknown
-  try {
-    parsed = JSON.parse(text)
-  } catch {
-    return BROKEN
-  }
-  if (!isRecord(parsed)) return BROKEN
-  const restored: Restored = { cart: undefined, hasClassification: false, productClassification: undefined }
-  if (!('root' in parsed)) return restored
-  const root = parsed.root
-  if (!isRecord(root)) return BROKEN
-  const cart = cartOf(root)
-  if (cart === BROKEN) return BROKEN
-  restored.cart = cart
-  if ('productClassification' in root) {
-    restored.hasClassification = true
-    restored.productClassification = root.productClassification
-  }
-  return restored
-}
-
-function parsePerRun(text: string): CartItem[] | undefined | typeof BROKEN {
-  let parsed: unknown
-  try {
-    parsed = JSON.parse(text)
-  } catch {
-    return BROKEN
-  }
-  if (!isRecord(parsed)) return BROKEN
-  return cartOf(parsed)
-}
-
-function readOrMoveAside<T>(which: StorageArea, parse: (text: string) => T | typeof BROKEN): T | undefined {
-  const text = readRecord(which)
-  if (text === null) return undefined
-  const result = parse(text)
-  if (result !== BROKEN) return result
-  moveAside(which, STATE_KEY, text)
-  return undefined
-}
-
-function restoreRecords(): Restored {
-  const lasting = readOrMoveAside('local', parseLasting)
-  const perRun = readOrMoveAside('session', parsePerRun)
-  return {
-    cart: lasting?.cart ?? perRun ?? undefined,
-    hasClassification: lasting?.hasClassification ?? false,
-    productClassification: lasting?.productClassification,
-  }
-}
-
-/** the cart of the lasting record, [] when there is none or it cannot be read */
-export function readPersistedCart(): CartItem[] {
-  const text = readRecord('local')
-  if (text === null) return []
-  const parsed = parseLasting(text)
-  return parsed === BROKEN ? [] : (parsed.cart ?? [])
-}
+export { readPersistedCart } from './records'
 
 export interface PersistedStores {
   root: ReturnType<typeof useRootStore>
@@ -109,31 +39,130 @@ export interface PersistedStores {
   index: ReturnType<typeof useIndexStore>
 }
 
-function writeRecords(stores: PersistedStores): void {
-  const cart = toRaw(stores.sTrolley.$state.commodityData)
-  const module = '{"commodityData":' + JSON.stringify(cart) + '}'
-  const classification = toRaw(stores.root.$state.productClassification)
-  const classificationJson = classification === undefined ? undefined : JSON.stringify(classification)
-  const lasting =
-    '{"root":{"sTrolley":' +
-    module +
-    ',"orderAPI":"productdetail"' +
-    (classificationJson === undefined ? '' : ',"productClassification":' + classificationJson) +
-    '}}'
-  writeRecord('local', lasting)
-  writeRecord('session', '{"sTrolley":' + module + '}')
+type CartStore = PersistedStores['sTrolley']
+
+/** per cart store: whether its last mutation was saved */
+const lastCartSave = new WeakMap<CartStore, boolean>()
+
+/** false when the cart's last mutation did not fit in the storage (the cart is then back to what is saved) */
+export function cartChangeSaved(cart: CartStore): boolean {
+  return lastCartSave.get(cart) ?? true
+}
+
+const AREAS: readonly StorageArea[] = ['local', 'session']
+
+interface Stored {
+  /** the text each record holds, as read at start-up or last written */
+  text: Record<StorageArea, string | null>
+  /** an unreadable record whose backup did not fit: written again only for a change of the cart */
+  held: Record<StorageArea, boolean>
+}
+
+interface Restored extends Stored {
+  /** the cart of the lasting record, or of the per-run record when that holds none */
+  cart: CartItem[] | undefined
+  lasting: LastingContent | undefined
+}
+
+function restoreRecords(): Restored {
+  const restored: Restored = { text: { local: null, session: null }, held: { local: false, session: false }, cart: undefined, lasting: undefined }
+  let perRun: CartItem[] | undefined
+  for (const which of AREAS) {
+    const text = readRecord(which)
+    if (text === null) continue
+    const content = which === 'local' ? parseLasting(text) : parsePerRun(text)
+    if (content !== BROKEN) {
+      restored.text[which] = text
+      if (which === 'local') restored.lasting = content as LastingContent
+      else perRun = content as CartItem[] | undefined
+    } else if (moveAside(which, STATE_KEY, text) === null) {
+      restored.text[which] = text
+      restored.held[which] = true
+    }
+  }
+  restored.cart = restored.lasting?.cart ?? perRun
+  return restored
+}
+
+type Mutated = 'cart' | 'root' | 'list'
+
+function createWriter(stores: PersistedStores, stored: Stored) {
+  const cartJson = createCartJson()
+  /** texts of the state at the last write; undefined: to be made from the state */
+  let cartModule: string | undefined
+  let classification: string | undefined
+  let classificationMade = false
+  /** every record that is not held holds the texts above */
+  let inSync = false
+
+  const makeCartModule = () => cartModuleText(cartJson.text(toRaw(stores.sTrolley.$state.commodityData)))
+  // with a record held, "the cart changed" must hold from the first mutation on
+  if (stored.held.local || stored.held.session) cartModule = makeCartModule()
+
+  const makeClassification = () => {
+    const value = toRaw(stores.root.$state.productClassification)
+    classification = value === undefined ? undefined : (JSON.stringify(value) as string | undefined)
+    classificationMade = true
+  }
+
+  /** back to what the records hold, after a cart change that did not fit */
+  const revertCart = () => {
+    stores.sTrolley.$state.commodityData = cartOfRecords(stored.text.local, stored.text.session) ?? []
+    cartModule = undefined
+    inSync = false
+  }
+
+  /** a cart change did not fit: the records written for it get their old texts back */
+  const rollBack = (written: StorageArea[], texts: Record<StorageArea, string>) => {
+    for (const which of written) {
+      const before = stored.text[which]
+      if (before === null) removeRecord(which)
+      else replaceRecord(which, before, texts[which])
+    }
+  }
+
+  return function afterMutation(mutated: Mutated): void {
+    const previousModule = cartModule
+    const previousClassification = classification
+    if (mutated === 'cart' || cartModule === undefined) cartModule = makeCartModule()
+    if (mutated === 'root' || !classificationMade) makeClassification()
+    const cartChanged = mutated === 'cart' && cartModule !== previousModule
+    if (mutated === 'cart') lastCartSave.set(stores.sTrolley, true)
+    if (inSync && !cartChanged && classification === previousClassification) return
+
+    const texts: Record<StorageArea, string> = { local: lastingText(cartModule, classification), session: perRunText(cartModule) }
+    const written: StorageArea[] = []
+    let failed = false
+    for (const which of AREAS) {
+      if (texts[which] === stored.text[which] || (stored.held[which] && !cartChanged)) continue
+      // a held record's text is not ours: it stays until the new one is in
+      const result = replaceRecord(which, texts[which], stored.held[which] ? null : stored.text[which])
+      if (result === 'written') written.push(which)
+      else if (result === 'full' && mutated === 'cart') {
+        rollBack(written, texts)
+        revertCart()
+        lastCartSave.set(stores.sTrolley, false)
+        return
+      } else failed = true // a storage that refuses every write: the app goes on without it
+    }
+    for (const which of written) {
+      stored.text[which] = texts[which]
+      stored.held[which] = false
+    }
+    inSync = !failed
+  }
 }
 
 /**
  * Restores the stores from the records (moving unreadable ones aside) and makes
- * every later mutation of any of them rewrite both records.
+ * every later mutation of any of them bring both records up to date.
  */
 export function installPersistence(stores: PersistedStores): void {
   const restored = restoreRecords()
   if (restored.cart !== undefined) stores.sTrolley.$state.commodityData = restored.cart
-  if (restored.hasClassification) stores.root.$state.productClassification = restored.productClassification
-  const write = () => writeRecords(stores)
-  stores.root.$onAction(({ after }) => after(write), true)
-  stores.sTrolley.$onAction(({ after }) => after(write), true)
-  stores.index.$onAction(({ after }) => after(write), true)
+  if (restored.lasting?.hasClassification) stores.root.$state.productClassification = restored.lasting.productClassification
+  const afterMutation = createWriter(stores, restored)
+  stores.root.$onAction(({ after }) => after(() => afterMutation('root')), true)
+  stores.sTrolley.$onAction(({ after }) => after(() => afterMutation('cart')), true)
+  stores.index.$onAction(({ after }) => after(() => afterMutation('list')), true)
 }

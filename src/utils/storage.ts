@@ -77,6 +77,44 @@ export function writeRecord(which: StorageArea, text: string, key: string = STAT
   return set(which, key, text)
 }
 
+/** a write that did not happen because the storage is full, told apart from a storage that is missing or refuses every write */
+export type RecordWrite = 'written' | 'full' | 'failed'
+
+function isQuotaError(e: unknown): boolean {
+  if (typeof e !== 'object' || e === null) return false
+  const { name, code } = e as { name?: unknown; code?: unknown }
+  return name === 'QuotaExceededError' || name === 'NS_ERROR_DOM_QUOTA_REACHED' || code === 22
+}
+
+/**
+ * Replaces a record whose stored text the caller knows (`previous`, null for
+ * none). Chromium stores a long value much faster into a key that holds nothing,
+ * so the old value is removed first; when the new one then does not fit, the
+ * old one is put back, so a full storage keeps what it held.
+ */
+export function replaceRecord(which: StorageArea, text: string, previous: string | null, key: string = STATE_KEY): RecordWrite {
+  const s = area(which)
+  if (!s) return 'failed'
+  try {
+    if (previous !== null) s.removeItem(key)
+    s.setItem(key, text)
+    return 'written'
+  } catch (e) {
+    if (previous !== null) set(which, key, previous)
+    return isQuotaError(e) ? 'full' : 'failed'
+  }
+}
+
+/** removes a record; false when the storage refused */
+export function removeRecord(which: StorageArea, key: string = STATE_KEY): boolean {
+  try {
+    area(which)?.removeItem(key)
+    return true
+  } catch {
+    return false
+  }
+}
+
 /**
  * Moves an unreadable record to "<key>.broken-<timestamp>" and returns the backup
  * key, or null when the copy cannot be stored. The original key is removed only

@@ -6,3 +6,6 @@ export const STORE_FAULT = '请联系客服检查您的门店是否正常'
 
 /** a typed or carried value holds a character that the order text uses as a separator */
 export const SYMBOL_REFUSAL = '请不要输入英文符号：#  :  ，  +  /  ?  %  &  ='
+
+/** a cart change did not fit in the device's storage and was undone */
+export const CART_NOT_SAVED = '存储空间不足，购物车未保存'
