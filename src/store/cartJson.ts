@@ -77,10 +77,15 @@ function cutAtCount(item: Record<string, unknown>, entry: Entry): [string, strin
 export interface CartJson {
   /** the list's JSON text; `list` is the raw array of cart items */
   text(list: readonly unknown[]): string
+  /** whether the last `text` differs from the one before it (true for the first) */
+  readonly changed: boolean
 }
 
 export function createCartJson(): CartJson {
   const entries = new WeakMap<object, Entry>()
+  let last: string[] | undefined
+  let lastText = ''
+  let changed = true
 
   function itemJson(item: unknown): string {
     if (!plainObject(item)) return elementJson(item)
@@ -108,8 +113,26 @@ export function createCartJson(): CartJson {
   return {
     text(list) {
       const parts = new Array<string>(list.length)
-      for (let i = 0; i < list.length; i++) parts[i] = itemJson(list[i])
-      return '[' + parts.join(',') + ']'
+      // a reused text is the same string as before, so most of these compare by reference
+      let same = last !== undefined && last.length === list.length
+      for (let i = 0; i < list.length; i++) {
+        const json = itemJson(list[i])
+        parts[i] = json
+        if (same && last![i] !== json) same = false
+      }
+      changed = !same
+      if (changed) {
+        // built by concatenation, not join: the storage copies the text into one
+        // piece anyway, and a join would copy all of it once more
+        let text = '['
+        for (let i = 0; i < parts.length; i++) text += i === 0 ? parts[i] : ',' + parts[i]
+        lastText = text + ']'
+      }
+      last = parts
+      return lastText
+    },
+    get changed() {
+      return changed
     },
   }
 }

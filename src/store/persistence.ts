@@ -122,21 +122,33 @@ function createWriter(stores: PersistedStores, stored: Stored) {
   }
 
   return function afterMutation(mutated: Mutated): void {
-    const previousModule = cartModule
     const previousClassification = classification
-    if (mutated === 'cart' || cartModule === undefined) cartModule = makeCartModule()
+    let cartChanged = false
+    if (mutated === 'cart' || cartModule === undefined) {
+      const text = cartJson.text(toRaw(stores.sTrolley.$state.commodityData))
+      cartChanged = cartModule === undefined || cartJson.changed
+      if (cartChanged) cartModule = cartModuleText(text)
+    }
     if (mutated === 'root' || !classificationMade) makeClassification()
-    const cartChanged = mutated === 'cart' && cartModule !== previousModule
     if (mutated === 'cart') lastCartSave.set(stores.sTrolley, true)
-    if (inSync && !cartChanged && classification === previousClassification) return
+    const classificationChanged = classification !== previousClassification
+    if (inSync && !cartChanged && !classificationChanged) return
 
-    const texts: Record<StorageArea, string> = { local: lastingText(cartModule, classification), session: perRunText(cartModule) }
+    const module = cartModule as string
+    const texts: Record<StorageArea, string> = { local: lastingText(module, classification), session: perRunText(module) }
+    // in sync, a record changes with the cart, and the lasting one with the display type as well
+    const changes: Record<StorageArea, boolean> = inSync
+      ? { local: true, session: cartChanged }
+      : { local: texts.local !== stored.text.local, session: texts.session !== stored.text.session }
+    const userChange = mutated === 'cart' && cartChanged
     const written: StorageArea[] = []
     let failed = false
     for (const which of AREAS) {
-      if (texts[which] === stored.text[which] || (stored.held[which] && !cartChanged)) continue
+      if (!changes[which] || (stored.held[which] && !userChange)) continue
+      // Chromium's sessionStorage stores a long value far faster into an emptied key;
       // a held record's text is not ours: it stays until the new one is in
-      const result = replaceRecord(which, texts[which], stored.held[which] ? null : stored.text[which])
+      const previous = which === 'session' && !stored.held[which] ? stored.text[which] : null
+      const result = replaceRecord(which, texts[which], previous)
       if (result === 'written') written.push(which)
       else if (result === 'full' && mutated === 'cart') {
         rollBack(written, texts)
