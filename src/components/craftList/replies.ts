@@ -1,21 +1,10 @@
-/**
- * Readers of the shop server's craft and material replies. A reply is `unknown`
- * until one of these has checked the part its caller needs; a reply of the wrong
- * shape reads as undefined and the caller changes nothing.
- *
- *   readSupplyReply(body): CraftLists | undefined     `productsupply` → `data` { supply, tech }
- *   readPidReply(body): PidHit | undefined
- *     `getPid`: the first element's `leimu_id` and the top-level `gongxu`;
- *     undefined when `data` is not a non-empty list
- *   readEnterNorms(body): string | undefined           `getEnter` → top-level `norms`
- *   readSupplierStatus(body): boolean | undefined      `isSupplier` → `status` as a boolean
- *   readSameFabricMaterials(body): SameFabricRead | undefined
- *     `productMList`: { data } when the reply has a `data` list, else { msg }
- *   readFabricHits(body): FabricHit[] | undefined      `productMLists` → `data` items with a `number`
- */
+// Readers of the shop server's craft and material replies. A reply is `unknown`
+// until one of these has checked the part its caller needs; a reply of the wrong
+// shape reads as undefined and the caller changes nothing.
 import { isRecord, listOf, replyData, textOf } from '../../utils/reply'
 import type { Craft, FabricHit, Id, SameFabricMaterial, SupplyEntry } from '../../../contract/types'
-import type { CraftLists } from './craftDialog'
+import { MAIN_FABRIC } from './craftRules'
+import type { CraftLists } from './types'
 
 function str(value: unknown): string {
   if (typeof value === 'string') return value
@@ -53,6 +42,18 @@ export function readSupplyReply(body: unknown): CraftLists | undefined {
     supply: supply.filter(isRecord).map(supplyEntryOf),
     tech: tech.filter(isRecord).map(craftOf),
   }
+}
+
+/**
+ * The detail screen's reading of the same reply: whether the first "主布" entry
+ * has a material number (the item can be added); undefined when the list is empty
+ * or names no main fabric, which leaves the screen's flag as it was.
+ */
+export function readMainFabricSet(body: unknown): boolean | undefined {
+  const data = replyData(body)
+  const supply = (listOf(isRecord(data) ? data.supply : undefined) ?? []).filter(isRecord)
+  const main = supply.find((e) => e.name === MAIN_FABRIC)
+  return main === undefined ? undefined : String(main.value ?? '') !== ''
 }
 
 export interface PidHit {
