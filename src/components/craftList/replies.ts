@@ -32,6 +32,7 @@ function craftOf(r: Record<string, unknown>): Craft {
   return craft
 }
 
+/** `productsupply` → `data` { supply, tech }: the craft dialog's lists */
 export function readSupplyReply(body: unknown): CraftLists | undefined {
   const data = replyData(body)
   if (!isRecord(data)) return undefined
@@ -63,6 +64,7 @@ export interface PidHit {
   gongxu: string
 }
 
+/** `getPid`: the first element's `leimu_id` and the top-level `gongxu`; undefined unless `data` is a non-empty list */
 export function readPidReply(body: unknown): PidHit | undefined {
   const list = listOf(replyData(body))
   if (!list || list.length === 0) return undefined
@@ -72,12 +74,14 @@ export function readPidReply(body: unknown): PidHit | undefined {
   return { categoryId, gongxu: isRecord(body) ? (textOf(body.gongxu) ?? '') : '' }
 }
 
+/** `getEnter` → the top-level `norms` */
 export function readEnterNorms(body: unknown): string | undefined {
   if (!isRecord(body)) return undefined
   const norms = body.norms
   return typeof norms === 'string' ? norms : typeof norms === 'number' ? String(norms) : undefined
 }
 
+/** `isSupplier` → `status` as a boolean */
 export function readSupplierStatus(body: unknown): boolean | undefined {
   if (!isRecord(body) || !('status' in body)) return undefined
   return Boolean(body.status)
@@ -85,6 +89,7 @@ export function readSupplierStatus(body: unknown): boolean | undefined {
 
 export type SameFabricRead = { data: SameFabricMaterial[] } | { msg: string }
 
+/** `productMList`: { data } when the reply has a `data` list, else { msg } for the toast */
 export function readSameFabricMaterials(body: unknown): SameFabricRead | undefined {
   if (!isRecord(body)) return undefined
   const list = listOf(body.data)
@@ -98,6 +103,7 @@ export function readSameFabricMaterials(body: unknown): SameFabricRead | undefin
   return { data }
 }
 
+/** `productMLists` → the `data` items */
 export function readFabricHits(body: unknown): FabricHit[] | undefined {
   const list = listOf(replyData(body))
   if (!list) return undefined

@@ -3,10 +3,10 @@
  * derives from it at load.
  *
  * The reply's `data` is checked and normalised: lists that are missing become
- * empty lists, texts that are missing become ""; `related_pro` stays null when it
- * is not a list (the screen then shows no related products at all), `ml` null
- * when it is not a text, and a record's `dz` is absent when the server sent none
- * (an absent fee is not a zero fee).
+ * empty lists, texts that are missing become "". `related_pro` stays null when it
+ * is not a list (the screen then shows neither related products nor the
+ * same-fabric link), `ml` null when it is not a text, and a record's `dz` is
+ * absent when the server sent none (an absent fee is not a zero fee).
  */
 import { isRecord, listOf } from '../../utils/reply'
 import type {
