@@ -12,7 +12,7 @@ import 'vant/es/toast/style'
 import { pickQuery, queryText } from '../../utils/routeContext'
 import type { Id, ProductDetail, ProductListItem, RelatedProduct } from '../../../contract/types'
 import type { ScreenLifetime } from './lifetime'
-import { getSameFabricPage } from './requests'
+import { getSameFabricPage, type SameFabricPage } from './requests'
 
 export const NO_SAME_FABRIC = '无同面料其他颜色'
 
@@ -61,7 +61,7 @@ export function useOtherProducts(deps: OtherProductsDeps) {
     if (state.mlLoad === 'loading') return
     state.mlLoad = 'loading'
     const q = route.query
-    let page
+    let page: SameFabricPage
     try {
       page = await getSameFabricPage({
         ml,

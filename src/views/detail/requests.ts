@@ -47,8 +47,10 @@ export interface SameFabricQuery {
   deviceid: string | undefined
 }
 
+export type SameFabricPage = ReturnType<typeof readProductPage>
+
 /** a page of the products made of the same fabric */
-export async function getSameFabricPage(q: SameFabricQuery): Promise<ReturnType<typeof readProductPage>> {
+export async function getSameFabricPage(q: SameFabricQuery): Promise<SameFabricPage> {
   const { ml, page, id, up, deviceid } = q
   return readProductPage(await getProductPage({ ml, page, id, up, deviceid }, false))
 }

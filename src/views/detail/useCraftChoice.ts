@@ -16,6 +16,7 @@ import 'vant/es/toast/style'
 import { queryText } from '../../utils/routeContext'
 import type { Craft, Id, MyCraft, ProductDetail } from '../../../contract/types'
 import { craftRowShown, shownOptions } from '../../components/craftList/craftRules'
+import type { PidHit } from '../../components/craftList/replies'
 import type { CraftKind, CraftListInstance, CraftResult } from '../../components/craftList/types'
 import type { MaterialItem } from '../../components/materialPicker/materialPager'
 import type { MaterialPickerInstance } from '../../components/materialPicker/types'
@@ -102,7 +103,7 @@ export function useCraftChoice(deps: CraftChoiceDeps) {
   /** a tap on option p of a required craft; its `getPid` may open the picker on a material category */
   async function gxClick(craft: Craft, p: number): Promise<void> {
     state.tech2 = inlineChoice(state.myCraft, craft, p, defaultValueOf(craft, state.tech, state.techs))
-    let hit
+    let hit: PidHit | undefined
     try {
       hit = await getPid(craft.value, craft.name)
     } catch {
@@ -116,7 +117,7 @@ export function useCraftChoice(deps: CraftChoiceDeps) {
 
   /** a pick in the picker: the craft named `gongxu` takes the material text */
   async function patse(item: MaterialItem): Promise<void> {
-    let norms
+    let norms: string | undefined
     try {
       norms = await getEnter(item.id)
     } catch {
@@ -172,7 +173,7 @@ export function useCraftChoice(deps: CraftChoiceDeps) {
   }
 
   async function requestMainFabric(number: string): Promise<void> {
-    let set
+    let set: boolean | undefined
     try {
       set = (await getSupply(number)).mainFabricSet
     } catch {

@@ -50,15 +50,6 @@ export function useParticulars() {
     })
   })
 
-  const list = () => product.state.list
-  const choice = createChoice({
-    list,
-    valuesChanged: () => crafts.dropChosenMaterials(),
-    recordChosen: (number) => crafts.recordChosen(number),
-    later: lifetime.later,
-  })
-  const crafts = useCraftChoice({ choice: choice.state, list, lifetime })
-  const table = createPriceTableLoad({ getDetail: getProductDetailBody, gone: lifetime.gone })
   const product = useProductLoad({
     lifetime,
     takeOver: (r) => {
@@ -68,6 +59,15 @@ export function useParticulars() {
       void table.priceTable(r)
     },
   })
+  const list = () => product.state.list
+  const choice = createChoice({
+    list,
+    valuesChanged: () => crafts.dropChosenMaterials(),
+    recordChosen: (number) => crafts.recordChosen(number),
+    later: lifetime.later,
+  })
+  const crafts = useCraftChoice({ choice: choice.state, list, lifetime })
+  const table = createPriceTableLoad({ getDetail: getProductDetailBody, gone: lifetime.gone })
   const others = useOtherProducts({ list, crafts, choice, lifetime })
   const stock = createStockPopup({
     productName: () => list()?.name ?? '',
