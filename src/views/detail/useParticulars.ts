@@ -1,11 +1,9 @@
 /**
- * The product detail screen, for particulars.vue: its parts, each owning its own
- * fields, wired together. The product (productLoad.ts), the choice of values and
- * order options (choice.ts), the crafts and materials (useCraftChoice.ts), the
- * price table (priceTableLoad.ts), the same-fabric list and related products
- * (otherProducts.ts) and the stock pop-up (stock.ts) each hold a reactive record;
- * the size dialog, the price request and adding to the cart work on the fields of
- * several parts.
+ * The product detail screen, for particulars.vue: its parts wired together. The
+ * product, the choice of values and order options, the crafts and materials, the
+ * price table, the same-fabric list and related products, and the stock pop-up
+ * each own a reactive record of their fields; the size dialog, the price request
+ * and adding to the cart work on the fields of several parts.
  *
  * `state` shows every part's fields under their own names, for the templates and
  * for the parts that read across owners (each typed by what it reads): a read or
