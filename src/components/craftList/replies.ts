@@ -1,21 +1,10 @@
-/**
- * Readers of the shop server's craft and material replies. A reply is `unknown`
- * until one of these has checked the part its caller needs; a reply of the wrong
- * shape reads as undefined and the caller changes nothing.
- *
- *   readSupplyReply(body): CraftLists | undefined     `productsupply` → `data` { supply, tech }
- *   readPidReply(body): PidHit | undefined
- *     `getPid`: the first element's `leimu_id` and the top-level `gongxu`;
- *     undefined when `data` is not a non-empty list
- *   readEnterNorms(body): string | undefined           `getEnter` → top-level `norms`
- *   readSupplierStatus(body): boolean | undefined      `isSupplier` → `status` as a boolean
- *   readSameFabricMaterials(body): SameFabricRead | undefined
- *     `productMList`: { data } when the reply has a `data` list, else { msg }
- *   readFabricHits(body): FabricHit[] | undefined      `productMLists` → `data` items with a `number`
- */
+// Readers of the shop server's craft and material replies. A reply is `unknown`
+// until one of these has checked the part its caller needs; a reply of the wrong
+// shape reads as undefined and the caller changes nothing.
 import { isRecord, listOf, replyData, textOf } from '../../utils/reply'
 import type { Craft, FabricHit, Id, SameFabricMaterial, SupplyEntry } from '../../../contract/types'
-import type { CraftLists } from './craftDialog'
+import { MAIN_FABRIC } from './craftRules'
+import type { CraftLists } from './types'
 
 function str(value: unknown): string {
   if (typeof value === 'string') return value
@@ -43,6 +32,7 @@ function craftOf(r: Record<string, unknown>): Craft {
   return craft
 }
 
+/** `productsupply` → `data` { supply, tech }: the craft dialog's lists */
 export function readSupplyReply(body: unknown): CraftLists | undefined {
   const data = replyData(body)
   if (!isRecord(data)) return undefined
@@ -55,6 +45,18 @@ export function readSupplyReply(body: unknown): CraftLists | undefined {
   }
 }
 
+/**
+ * The detail screen's reading of the same reply: whether the first "主布" entry
+ * has a material number (the item can be added); undefined when the list is empty
+ * or names no main fabric, which leaves the screen's flag as it was.
+ */
+export function readMainFabricSet(body: unknown): boolean | undefined {
+  const data = replyData(body)
+  const supply = (listOf(isRecord(data) ? data.supply : undefined) ?? []).filter(isRecord)
+  const main = supply.find((e) => e.name === MAIN_FABRIC)
+  return main === undefined ? undefined : String(main.value ?? '') !== ''
+}
+
 export interface PidHit {
   /** the material category, "" when the server named none */
   categoryId: Id | string
@@ -62,6 +64,7 @@ export interface PidHit {
   gongxu: string
 }
 
+/** `getPid`: the first element's `leimu_id` and the top-level `gongxu`; undefined unless `data` is a non-empty list */
 export function readPidReply(body: unknown): PidHit | undefined {
   const list = listOf(replyData(body))
   if (!list || list.length === 0) return undefined
@@ -71,12 +74,14 @@ export function readPidReply(body: unknown): PidHit | undefined {
   return { categoryId, gongxu: isRecord(body) ? (textOf(body.gongxu) ?? '') : '' }
 }
 
+/** `getEnter` → the top-level `norms` */
 export function readEnterNorms(body: unknown): string | undefined {
   if (!isRecord(body)) return undefined
   const norms = body.norms
   return typeof norms === 'string' ? norms : typeof norms === 'number' ? String(norms) : undefined
 }
 
+/** `isSupplier` → `status` as a boolean */
 export function readSupplierStatus(body: unknown): boolean | undefined {
   if (!isRecord(body) || !('status' in body)) return undefined
   return Boolean(body.status)
@@ -84,6 +89,7 @@ export function readSupplierStatus(body: unknown): boolean | undefined {
 
 export type SameFabricRead = { data: SameFabricMaterial[] } | { msg: string }
 
+/** `productMList`: { data } when the reply has a `data` list, else { msg } for the toast */
 export function readSameFabricMaterials(body: unknown): SameFabricRead | undefined {
   if (!isRecord(body)) return undefined
   const list = listOf(body.data)
@@ -97,6 +103,7 @@ export function readSameFabricMaterials(body: unknown): SameFabricRead | undefin
   return { data }
 }
 
+/** `productMLists` → the `data` items */
 export function readFabricHits(body: unknown): FabricHit[] | undefined {
   const list = listOf(replyData(body))
   if (!list) return undefined

@@ -2,22 +2,13 @@
  * The product detail record as the detail screen reads it, and what the screen
  * derives from it at load.
  *
- *   readProductDetail(body: unknown): ProductDetail | undefined
- *     the reply's `data`, checked and normalised (lists that are missing become
- *     empty lists, texts that are missing become ""; `related_pro` stays null when
- *     it is not a list, `ml` null when it is not a text, a record's `dz` absent
- *     when the server sent none); undefined when `data` is not a record
- *   readWebsiteInfo(body: unknown): string | undefined     `website` → `data.info`
- *   carouselPictures(detail): string[]      every `sx_pic`, then `master_pic.icon`
- *   productKind(technique): { clShow, pbShow }   ends with "@窗帘" / "@坯布"
- *   buildSlots(detail): Slots               the choice maps and titles, all unchosen
- *   detailTitle(name, pp, info): string     name, "—", `pp` or the website's `info`, "。"
- *   isRequiredCraft(craft): boolean         `bt` converts to a non-zero number
- *   requiredCraftsAtLoad(tech): { tech, techs }
- *     the required crafts (the same records) with each default option's flag
- *     raised from 0 to 1, and deep copies of them as the defaults
+ * The reply's `data` is checked and normalised: lists that are missing become
+ * empty lists, texts that are missing become "". `related_pro` stays null when it
+ * is not a list (the screen then shows neither related products nor the
+ * same-fabric link), `ml` null when it is not a text, and a record's `dz` is
+ * absent when the server sent none (an absent fee is not a zero fee).
  */
-import { isRecord, listOf, textOf } from '../../utils/reply'
+import { isRecord, listOf } from '../../utils/reply'
 import type {
   BuyerShow,
   Craft,
@@ -31,6 +22,7 @@ import type {
   RelatedProduct,
   SpecGroup,
 } from '../../../contract/types'
+import { isRequiredCraft } from '../../components/craftList/craftRules'
 import { isRequiredGroup, type Choice } from './normChoice'
 
 type Rec = Record<string, unknown>
@@ -151,15 +143,12 @@ export function readProductDetail(body: unknown): ProductDetail | undefined {
   }
 }
 
-export function readWebsiteInfo(body: unknown): string | undefined {
-  const data = isRecord(body) ? body.data : undefined
-  return isRecord(data) ? textOf(data.info) : undefined
-}
-
+/** every `sx_pic`, then `master_pic.icon` */
 export function carouselPictures(detail: Pick<ProductDetail, 'sx_pic' | 'master_pic'>): string[] {
   return [...detail.sx_pic, detail.master_pic.icon]
 }
 
+/** a curtain ends its `technique` with "@窗帘", grey cloth with "@坯布" */
 export function productKind(technique: string): { clShow: boolean; pbShow: boolean } {
   return { clShow: technique.endsWith('@窗帘'), pbShow: technique.endsWith('@坯布') }
 }
@@ -177,6 +166,7 @@ export interface Slots {
   sizeTitleTwo: Record<string, string>
 }
 
+/** the choice maps and titles of a freshly loaded product, all unchosen */
 export function buildSlots(detail: Pick<ProductDetail, 'normTypeList' | 'normsOrderList'>): Slots {
   const normGroups = detail.normTypeList
   const orders = detail.normsOrderList
@@ -211,15 +201,16 @@ export function buildSlots(detail: Pick<ProductDetail, 'normTypeList' | 'normsOr
   }
 }
 
+/** name, "—", the route's `pp` or else the website's `info`, "。" */
 export function detailTitle(name: string, pp: string | undefined, info: string | undefined): string {
   return name + '—' + (pp !== undefined && pp !== '' ? pp : (info ?? '')) + '。'
 }
 
-export function isRequiredCraft(craft: Pick<Craft, 'bt'>): boolean {
-  const n = Number(craft.bt)
-  return Number.isFinite(n) && n !== 0
-}
-
+/**
+ * The required crafts (the same records) with each default option's flag raised
+ * from 0 to 1, so that the default is always shown, and deep copies of them as
+ * the defaults.
+ */
 export function requiredCraftsAtLoad(tech: Craft[]): { tech: Craft[]; techs: Craft[] } {
   const required = tech.filter(isRequiredCraft)
   for (const craft of required) {
