@@ -72,10 +72,10 @@ export function formOf(technique: string, name: string): Form {
 
 export function lookOf(d: ProductDetail): Look {
   const styles = d.normTypeList.find((g) => g.name === '款式')?.normType.map((t) => t.value) ?? []
-  const params = d.param.map((p) => `${p.param}:${p.value}`).join(' ')
   // the weave is named by the technique ("遮光布@窗帘", "透光纱@窗纱"), the name or the
-  // parameters (生产工艺 提花, 材质 亚麻); half blackout (半遮光) is a plain weave
-  const weave = weaveOf(`${d.technique} ${d.name} ${params.replaceAll('半遮光', '')}`)
+  // parameters' values (提花, 亚麻, 高遮光); half blackout (半遮光) is a plain weave
+  const params = d.param.map((p) => p.value).filter((v) => v !== '半遮光').join(' ')
+  const weave = weaveOf(`${d.technique} ${d.name} ${params}`)
   const headings = headingsOf(styles)
   return {
     id: d.id,
