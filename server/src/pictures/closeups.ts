@@ -28,7 +28,8 @@ export function drape(cv: Canvas, f: Fabric, w: number, h: number): string {
 
 /** the weave up close: a flat swatch with its lower corner turned up, and a tag */
 export function weave(cv: Canvas, f: Fabric, w: number, h: number, tag: readonly string[]): string {
-  const s = w / 160
+  // a woven pattern repeats every hand's width: seen closer than the plain weaves' threads
+  const s = w / (f.weave === 'jacquard' ? 330 : 160)
   const corner = Math.min(w, h) * 0.32
   const flat = `M0 0H${w}V${n(h - corner)}L${n(w - corner)} ${h}H0Z`
   const turned = `M${w} ${n(h - corner)}L${n(w - corner)} ${h}L${n(w - corner * 1.05)} ${n(h - corner * 1.05)}Z`

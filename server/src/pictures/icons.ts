@@ -29,7 +29,7 @@ export function categoryIcon(name: string): CategoryIcon {
 
 /** two panels on a rod over a window, each covering `cover` of it */
 function curtains(cover: number, fill: string, opacity = 1, glass = '#dfe9f0'): string {
-  const w = 60 * cover
+  const w = 120 * cover
   const panel = (x: number, dir: number) => {
     const inner = x + dir * w
     return `<path d="M${x} 62H${inner}Q${inner - dir * 6} 110 ${inner} 152H${x}Z" fill="${fill}" fill-opacity="${opacity}"/>`
@@ -44,8 +44,8 @@ const moon = `<path d="M118 82a16 16 0 1 0 14 24a13 13 0 1 1 -14 -24Z" fill="${A
 
 function iconBody(kind: CategoryIcon): string {
   switch (kind) {
-    case 'curtain': return curtains(0.45, ACCENT)
-    case 'blackout': return curtains(0.36, INK, 1, '#3d4660')
+    case 'curtain': return curtains(0.22, ACCENT)
+    case 'blackout': return curtains(0.2, INK, 1, '#3d4660')
     case 'fullBlackout': return curtains(0.5, INK) + `<path d="M92 96a12 12 0 1 0 10 18a10 10 0 1 1 -10 -18Z" fill="${ACCENT}"/>`
     case 'sheer': return `<circle cx="100" cy="100" r="22" fill="#f5d27a"/>` + curtains(0.5, '#ffffff', 0.7)
     case 'roller':
@@ -58,12 +58,12 @@ function iconBody(kind: CategoryIcon): string {
         + `<path d="M30 126H170" stroke="${INK}" stroke-width="8" stroke-linecap="round"/><circle cx="26" cy="126" r="9" fill="${ACCENT}"/><circle cx="174" cy="126" r="9" fill="${ACCENT}"/>`
         + [60, 100, 140].map((x) => `<ellipse cx="${x}" cy="126" rx="9" ry="11" fill="none" stroke="${ACCENT}" stroke-width="4"/>`).join('')
     case 'motor':
-      return curtains(0.4, ACCENT) + `<circle cx="146" cy="142" r="24" fill="${INK}"/><path d="M150 126L138 145H148L142 160L156 139H146Z" fill="#fff"/>`
+      return curtains(0.2, ACCENT) + `<circle cx="146" cy="142" r="24" fill="${INK}"/><path d="M150 126L138 145H148L142 160L156 139H146Z" fill="#fff"/>`
     case 'custom':
-      return curtains(0.45, ACCENT) + `<rect x="40" y="150" width="120" height="20" rx="3" fill="#f2c94c" stroke="${INK}" stroke-width="2"/>`
+      return curtains(0.22, ACCENT) + `<rect x="40" y="150" width="120" height="20" rx="3" fill="#f2c94c" stroke="${INK}" stroke-width="2"/>`
         + [50, 60, 70, 80, 90, 100, 110, 120, 130, 140, 150].map((x, i) => `<path d="M${x} 150v${i % 5 ? 6 : 11}" stroke="${INK}" stroke-width="2"/>`).join('')
     case 'valance':
-      return curtains(0.4, ACCENT) + `<path d="M34 54H166V78Q100 92 34 78Z" fill="${INK}"/>`
+      return curtains(0.2, ACCENT) + `<path d="M34 54H166V78Q100 92 34 78Z" fill="${INK}"/>`
     case 'cloth':
       return `<path d="M60 120H150V160H60Z" fill="${ACCENT}"/><rect x="58" y="72" width="96" height="52" rx="6" fill="${ACCENT}"/>`
         + `<ellipse cx="58" cy="98" rx="14" ry="26" fill="#e6cd9f" stroke="${INK}" stroke-width="3"/><ellipse cx="58" cy="98" rx="7" ry="13" fill="none" stroke="${INK}" stroke-width="2"/>`

@@ -37,9 +37,12 @@ function displayWall(cv: Canvas, products: Look[]): string {
   cv.def(`<linearGradient id="${floorGrad}" x1="0" y1="0" x2="0" y2="1"><stop stop-color="#b9a58c"/><stop offset="1" stop-color="#8c7760"/></linearGradient>`)
   let out = `<rect width="${W}" height="${H}" fill="url(#${wallGrad})"/><rect width="${W}" height="70" fill="#f6f3ee"/><rect y="70" width="${W}" height="4" fill="#000" opacity=".08"/>`
     + `<rect y="${n(floorY)}" width="${W}" height="${n(H - floorY)}" fill="url(#${floorGrad})"/>`
+  const fade = cv.id()
+  cv.def(`<linearGradient id="${fade}g" x1="0" y1="0" x2="0" y2="1"><stop stop-color="#fff" stop-opacity=".35"/><stop offset="1" stop-color="#fff" stop-opacity="0"/></linearGradient>`
+    + `<mask id="${fade}" maskContentUnits="objectBoundingBox"><rect width="1" height="1" fill="url(#${fade}g)"/></mask>`)
   const count = products.length
   const gap = 34
-  const left = 420
+  const left = 480
   const pw = (W - left - 60 - gap * (count - 1)) / count
   const u = 3
   products.forEach((p, i) => {
@@ -47,8 +50,8 @@ function displayWall(cv: Canvas, products: Look[]): string {
     out += `<path d="M${n(x + pw * 0.35)} 74H${n(x + pw * 0.65)}L${n(x + pw * 1.05)} ${n(floorY)}H${n(x - pw * 0.05)}Z" fill="url(#${cone})"/>`
       + `<rect x="${n(x + pw / 2 - 9)}" y="70" width="18" height="26" rx="4" fill="#2f2f2f"/>`
       + curtain(cv, p.fabric, p.headings[0]!, { x0: x + 4 * u, x1: x + pw - 4 * u, top: 150, bottom: floorY - 6, cover: 0.5, u, single: true })
-      // the colour on the floor's polish
-      + `<rect x="${n(x)}" y="${n(floorY + 4)}" width="${n(pw)}" height="${n((H - floorY) * 0.7)}" fill="${p.fabric.colour}" opacity=".16"/>`
+      // the colour on the floor's polish, fading away from the cloth
+      + `<rect x="${n(x)}" y="${n(floorY + 2)}" width="${n(pw)}" height="${n((H - floorY) * 0.6)}" fill="${p.fabric.colour}" mask="url(#${fade})"/>`
   })
   // the counter with the sample books
   let books = ''
