@@ -149,11 +149,13 @@ describe('picture paths and pictures', () => {
     expect(picturePath(raw)).toBe(path)
   })
 
-  it('labels the picture with its escaped last segment; the colour follows the path', () => {
+  it('titles the picture with its escaped last segment; the colour of a path no seed explains follows the path', () => {
     const svg = pictureSvg('t/<x>&"y\'.png')
-    expect(svg).toContain('&lt;x&gt;&amp;&quot;y&apos;.png')
+    expect(svg).toContain('<title>&lt;x&gt;&amp;&quot;y&apos;.png</title>')
     expect(svg).not.toContain('<x>')
-    expect(pictureSvg('a/1.png').match(/fill="hsl\([^"]+\)"/)?.[0]).not.toBe(pictureSvg('a/2.png').match(/fill="hsl\([^"]+\)"/)?.[0])
+    const ground = (p: string) => pictureSvg(p).match(/<g class="fabric"><use href="#\w+" fill="(#[0-9a-f]{6})"/)?.[1]
+    expect(ground('a/1.png')).toMatch(/^#/)
+    expect(ground('a/1.png')).not.toBe(ground('a/2.png'))
   })
 
   it('the download list JSON cannot be closed early by an address', () => {
