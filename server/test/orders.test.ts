@@ -117,6 +117,19 @@ describe('ordercode refuses', () => {
     expect((await storedOrders(shop.api)).length).toBe(before)
   })
 
+  it.each([
+    ['application/json', '{nope'],
+    ['application/json', '{"url":"eid=9999"}'],
+    ['application/x-www-form-urlencoded', 'url=eid%3D9999'],
+  ])('a %s body (%s) is ignored: the order of the query string is stored', async (type, body) => {
+    const res = await fetch(`${shop.api}/api/ordercode?${new URLSearchParams({ url: O2_RAW })}`, {
+      method: 'POST', headers: { 'Content-Type': type }, body,
+    })
+    expect(res.status).toBe(200)
+    const key = ((await res.json()) as { data: string }).data
+    expect((await storedOrders(shop.api)).find((o) => o.key === key)).toMatchObject({ raw: O2_RAW })
+  })
+
   it('X9 GET is 405', async () => {
     const res = await fetch(`${shop.api}/api/ordercode?${new URLSearchParams({ url: text({}) })}`)
     expect(res.status).toBe(405)
