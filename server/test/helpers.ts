@@ -22,6 +22,23 @@ export function rawGet(origin: string, path: string): Promise<RawReply> {
   })
 }
 
+/** GET with exactly the given headers (fetch adds Accept-Encoding and decodes); the body as bytes */
+export function rawRequest(origin: string, path: string, headers: Record<string, string> = {}): Promise<RawReply & { bytes: Buffer }> {
+  const u = new URL(origin)
+  return new Promise((resolve, reject) => {
+    const req = request({ host: u.hostname, port: u.port, path, method: 'GET', headers }, (res) => {
+      const chunks: Buffer[] = []
+      res.on('data', (c: Buffer) => chunks.push(c))
+      res.on('end', () => {
+        const bytes = Buffer.concat(chunks)
+        resolve({ status: res.statusCode ?? 0, headers: res.headers, body: bytes.toString('utf8'), bytes })
+      })
+    })
+    req.on('error', reject)
+    req.end()
+  })
+}
+
 export async function getJson(url: string, init?: RequestInit): Promise<{ status: number; type: string; body: unknown; headers: Headers }> {
   const res = await fetch(url, init)
   const text = await res.text()
