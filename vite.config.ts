@@ -112,13 +112,18 @@ function precompress(): Plugin {
     (await readdir(dir, { withFileTypes: true, recursive: true }))
       .filter((e) => e.isFile() && TEXT.test(e.name))
       .map((e) => join(e.parentPath, e.name))
+  let outDir = ''
   return {
     name: 'precompress',
     apply: 'build',
     enforce: 'post',
-    async writeBundle(options) {
-      if (!options.dir) return
-      await Promise.all((await files(options.dir)).map(async (file) => {
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir)
+    },
+    // after the bundler is done with the output (its hooks' timings do not count this work)
+    async closeBundle(error) {
+      if (error) return
+      await Promise.all((await files(outDir)).map(async (file) => {
         const data = await readFile(file)
         const [br, gzipped] = await Promise.all([
           brotli(data, { params: { [zlib.BROTLI_PARAM_QUALITY]: zlib.BROTLI_MAX_QUALITY, [zlib.BROTLI_PARAM_SIZE_HINT]: data.length } }),

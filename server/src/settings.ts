@@ -7,6 +7,7 @@
 // client's build settings (the VITE_ variables) from them; a variable that is set
 // explicitly always wins over the derived one, and what follows from it (an
 // origin from a port, a client setting from an origin) follows the explicit value.
+import { isIP } from 'node:net'
 
 export interface ServerSettings {
   apiPort: number
@@ -66,10 +67,11 @@ export type DerivedEnv = Record<(typeof DERIVED_KEYS)[number], string>
 /** `HOST` as it stands in an address: a name or an IPv4 address as it is, an IPv6 address in brackets */
 function urlHost(host: string): string {
   const bare = host.replace(/^\[(.*)\]$/, '$1')
-  if (bare === '0.0.0.0' || bare === '::' || !/^[A-Za-z0-9.:-]+$/.test(bare)) {
+  const ip = isIP(bare)
+  if (bare === '0.0.0.0' || bare === '::' || (ip === 0 && !/^[A-Za-z0-9.-]+$/.test(bare))) {
     throw new Error(`HOST must be the address a tablet opens (a host name or an IP address of this machine), not ${host}; BIND=0.0.0.0 listens on every address`)
   }
-  return bare.includes(':') ? `[${bare}]` : bare
+  return ip === 6 ? `[${bare}]` : bare
 }
 
 /** Every port, public origin and client setting of the demo, from PORT_BASE and HOST and whatever is set explicitly. */
