@@ -9,6 +9,7 @@ import Database from 'better-sqlite3'
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { freePort, startTestShop, type TestShop } from '../src/testing.js'
 import type { OrderWithEvents } from '../src/orders/db.js'
+import { connect, sleep } from './helpers.js'
 
 const KEY = /^QO[A-Z0-9]{14}$/
 
@@ -148,6 +149,27 @@ describe('ordercode refuses', () => {
     } finally {
       db.exec('DROP TRIGGER refuse_orders')
       db.close()
+    }
+    expect((await storedOrders(shop.api)).length).toBe(before)
+    expect((await postOrder(shop.api, { url: text({}) })).status).toBe(200)
+  })
+})
+
+describe('ordercode and a client that has gone', () => {
+  it('an order whose connection is gone before it is committed is not stored', async () => {
+    const before = (await storedOrders(shop.api)).length
+    const faults = (body: unknown) => fetch(`${shop.api}/__test/faults`, {
+      method: body === undefined ? 'DELETE' : 'POST', headers: { 'Content-Type': 'application/json' }, body: body === undefined ? undefined : JSON.stringify(body),
+    })
+    await faults([{ path: '/api/ordercode', delayMs: 300, times: 1 }])
+    try {
+      const c = await connect(shop.api)
+      c.socket.write(`POST /api/ordercode?${new URLSearchParams({ url: text({}) })} HTTP/1.1\r\nHost: localhost\r\n\r\n`)
+      await sleep(50)
+      c.socket.destroy()
+      await sleep(500)
+    } finally {
+      await faults(undefined)
     }
     expect((await storedOrders(shop.api)).length).toBe(before)
     expect((await postOrder(shop.api, { url: text({}) })).status).toBe(200)

@@ -119,7 +119,7 @@ describe('a server started with PORT_BASE', () => {
       for (const origin of [`http://localhost:${base + 3}`, `http://127.0.0.1:${base + 3}`]) {
         expect(await (await at(0, `/api/init?url=${origin}`)).json()).toEqual({ msg: 'ok', data: { api: `http://localhost:${base}` } })
       }
-      expect((await (await at(0, '/api/init?url=http://localhost:8080')).json()).msg).toBe('未登记的门店地址，返回默认地址')
+      expect(((await (await at(0, '/api/init?url=http://localhost:8080')).json()) as { msg: string }).msg).toBe('未登记的门店地址，返回默认地址')
     } finally {
       await shop.close()
       rmSync(dir, { recursive: true, force: true })

@@ -9,6 +9,7 @@ import { fileURLToPath } from 'node:url'
 import Database from 'better-sqlite3'
 import { afterAll, describe, expect, it } from 'vitest'
 import { freePort } from '../src/testing.js'
+import { closeListener, createListener } from '../src/core/servers.js'
 import { connect, sleep, within } from './helpers.js'
 
 const GRACE_MS = 800
@@ -79,5 +80,25 @@ describe('SIGTERM', () => {
     } finally {
       db.close()
     }
+  })
+})
+
+describe('a listener that drains', () => {
+  it('answers a request that arrives meanwhile with 503 and closes its connection', async () => {
+    const app = createListener('api')
+    app.get('/ok', async () => ({ msg: 'ok', data: 1 }))
+    const origin = await app.listen({ host: '127.0.0.1', port: 0 })
+    // headers begun before the close keep the connection from counting as idle
+    const late = await connect(origin)
+    late.socket.write('GET /ok HTTP/1.1\r\nHost: localhost\r\n')
+    await sleep(50)
+    const closed = closeListener(app, 2000)
+    await sleep(50)
+    late.socket.write('\r\n')
+    await within(late.closed, 1500, 'the late request answered and closed')
+    expect(late.received()).toMatch(/^HTTP\/1\.1 503 /)
+    expect(late.received()).toMatch(/[Cc]onnection: close/)
+    expect(late.received()).toContain('"code":"UNAVAILABLE"')
+    await closed
   })
 })
