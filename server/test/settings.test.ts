@@ -104,22 +104,25 @@ async function freeBase(): Promise<number> {
 }
 
 describe('a server started with PORT_BASE', () => {
-  it('answers on the derived ports, and discovery knows the client origin', async () => {
+  // 127.0.0.2 stands for the machine's address on the shop's network: a loopback address the tests may use
+  it.each([['localhost', {}], ['127.0.0.2', { HOST: '127.0.0.2' }]])('answers on the derived ports under %s, and discovery knows the client origin', async (host, env) => {
     const dir = mkdtempSync(join(tmpdir(), 'shop-base-'))
     mkdirSync(join(dir, 'app'))
     writeFileSync(join(dir, 'app', 'index.html'), '<!DOCTYPE html><title>app</title>')
     const base = await freeBase()
-    const shop = await startShop(readSettings({ PORT_BASE: String(base), DATA_DIR: join(dir, 'data'), APP_DIR: join(dir, 'app') }))
+    const shop = await startShop(readSettings({ ...env, PORT_BASE: String(base), DATA_DIR: join(dir, 'data'), APP_DIR: join(dir, 'app') }))
     try {
-      const at = (n: number, path: string) => fetch(`http://localhost:${base + n}${path}`)
+      const at = (n: number, path: string) => fetch(`http://${host}:${base + n}${path}`)
       expect((await at(0, '/api/getCateType')).status).toBe(200)
-      expect(await (await at(1, '/api/version')).json()).toMatchObject({ notice_url: `http://localhost:${base + 1}/notice/2025-spring.html` })
+      expect(await (await at(1, '/api/version')).json()).toMatchObject({ notice_url: `http://${host}:${base + 1}/notice/2025-spring.html` })
       expect((await at(2, '/home/c1.jpg')).status).toBe(200)
       expect(await (await at(3, '/')).text()).toContain('<title>app</title>')
-      for (const origin of [`http://localhost:${base + 3}`, `http://127.0.0.1:${base + 3}`]) {
-        expect(await (await at(0, `/api/init?url=${origin}`)).json()).toEqual({ msg: 'ok', data: { api: `http://localhost:${base}` } })
+      for (const origin of [`http://${host}:${base + 3}`, `http://localhost:${base + 3}`, `http://127.0.0.1:${base + 3}`]) {
+        expect(await (await at(0, `/api/init?url=${origin}`)).json()).toEqual({ msg: 'ok', data: { api: `http://${host}:${base}` } })
       }
       expect(((await (await at(0, '/api/init?url=http://localhost:8080')).json()) as { msg: string }).msg).toBe('未登记的门店地址，返回默认地址')
+      // bound to HOST alone: the loopback address of the machine does not answer
+      if (host !== 'localhost') await expect(fetch(`http://127.0.0.1:${base}/api/getCateType`)).rejects.toThrow()
     } finally {
       await shop.close()
       rmSync(dir, { recursive: true, force: true })
