@@ -59,7 +59,7 @@ function originOf(name: string, value: string): string {
  * (the notice). The payment page and the app download are page changes, which
  * the policy does not govern.
  */
-export function contentSecurityPolicy(s: Pick<Settings, 'apiBase' | 'discoveryUrl' | 'adminHost' | 'pictureServer'>): string {
+function contentSecurityPolicy(s: Pick<Settings, 'apiBase' | 'discoveryUrl' | 'adminHost' | 'pictureServer'>): string {
   const admin = originOf('the administration host', s.adminHost)
   const connect = new Set([originOf('the API base', s.apiBase), originOf('the discovery service', s.discoveryUrl), admin])
   return [
