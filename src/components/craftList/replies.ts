@@ -1,19 +1,13 @@
 // Readers of the shop server's craft and material replies. A reply is `unknown`
 // until one of these has checked the part its caller needs; a reply of the wrong
 // shape reads as undefined and the caller changes nothing.
-import { isRecord, listOf, replyData, textOf } from '../../utils/reply'
+import { isRecord, listOf, replyData, shownText, textOf } from '../../utils/reply'
 import type { Craft, FabricHit, Id, SameFabricMaterial, SupplyEntry } from '../../../contract/types'
 import { MAIN_FABRIC } from './craftRules'
 import type { CraftLists } from './types'
 
-function str(value: unknown): string {
-  if (typeof value === 'string') return value
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
-  return ''
-}
-
 function supplyEntryOf(r: Record<string, unknown>): SupplyEntry {
-  const entry = { name: str(r.name), value: str(r.value), sname: str(r.sname) } as SupplyEntry
+  const entry = { name: shownText(r.name), value: shownText(r.value), sname: shownText(r.sname) } as SupplyEntry
   // a usage is kept as sent (number or text); an entry without one counts as a craft
   if (typeof r.yl === 'number' || typeof r.yl === 'string') entry.yl = r.yl
   return entry
@@ -21,10 +15,10 @@ function supplyEntryOf(r: Record<string, unknown>): SupplyEntry {
 
 function craftOf(r: Record<string, unknown>): Craft {
   const craft: Craft = {
-    name: str(r.name),
-    sname: str(r.sname),
-    value: str(r.value),
-    option: (listOf(r.option) ?? []).map(str),
+    name: shownText(r.name),
+    sname: shownText(r.sname),
+    value: shownText(r.value),
+    option: (listOf(r.option) ?? []).map(shownText),
     shows: (listOf(r.shows) ?? []).map((f) => (typeof f === 'number' ? f : Number(f))),
   }
   if (r.show !== undefined && r.show !== null) craft.show = r.show as number
@@ -93,12 +87,12 @@ export type SameFabricRead = { data: SameFabricMaterial[] } | { msg: string }
 export function readSameFabricMaterials(body: unknown): SameFabricRead | undefined {
   if (!isRecord(body)) return undefined
   const list = listOf(body.data)
-  if (!list) return { msg: str(body.msg) }
+  if (!list) return { msg: shownText(body.msg) }
   const data = list.filter(isRecord).map((r) => ({
     id: r.id as Id,
-    name: str(r.name),
-    icon400: str(r.icon400),
-    wl: (listOf(r.wl) ?? []).filter(isRecord).map((w) => ({ type: str(w.type), number: str(w.number) })),
+    name: shownText(r.name),
+    icon400: shownText(r.icon400),
+    wl: (listOf(r.wl) ?? []).filter(isRecord).map((w) => ({ type: shownText(w.type), number: shownText(w.number) })),
   }))
   return { data }
 }
@@ -107,5 +101,5 @@ export function readSameFabricMaterials(body: unknown): SameFabricRead | undefin
 export function readFabricHits(body: unknown): FabricHit[] | undefined {
   const list = listOf(replyData(body))
   if (!list) return undefined
-  return list.filter(isRecord).map((r) => ({ number: str(r.number), name: str(r.name) }))
+  return list.filter(isRecord).map((r) => ({ number: shownText(r.number), name: shownText(r.name) }))
 }

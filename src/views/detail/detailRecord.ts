@@ -8,7 +8,7 @@
  * same-fabric link), `ml` null when it is not a text, and a record's `dz` is
  * absent when the server sent none (an absent fee is not a zero fee).
  */
-import { isRecord, listOf } from '../../utils/reply'
+import { isRecord, listOf, shownText } from '../../utils/reply'
 import type {
   BuyerShow,
   Craft,
@@ -27,12 +27,6 @@ import { isRequiredGroup, type Choice } from './normChoice'
 
 type Rec = Record<string, unknown>
 
-function str(value: unknown): string {
-  if (typeof value === 'string') return value
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
-  return ''
-}
-
 function idOf(value: unknown): Id {
   return (typeof value === 'number' || typeof value === 'string' ? value : '') as Id
 }
@@ -42,28 +36,28 @@ function records(value: unknown): Rec[] {
 }
 
 function texts(value: unknown): string[] {
-  return (listOf(value) ?? []).map(str)
+  return (listOf(value) ?? []).map(shownText)
 }
 
 function normTypeOf(r: Rec): NormType {
   const option = listOf(r.option)
   return {
     id: idOf(r.id),
-    value: str(r.value),
-    rule_id: str(r.rule_id),
-    remark: str(r.remark),
-    option: option ? option.map(str) : null,
+    value: shownText(r.value),
+    rule_id: shownText(r.rule_id),
+    remark: shownText(r.remark),
+    option: option ? option.map(shownText) : null,
   }
 }
 
 function specGroupOf(r: Rec): SpecGroup {
-  return { name: str(r.name), normType: records(r.normType).map(normTypeOf) }
+  return { name: shownText(r.name), normType: records(r.normType).map(normTypeOf) }
 }
 
 function orderGroupOf(r: Rec): OrderGroup {
   return {
     id: idOf(r.id),
-    name: str(r.name),
+    name: shownText(r.name),
     // kept as sent: only the number 1 marks a required group
     required: r.required as OrderGroup['required'],
     normType: records(r.normType).map(normTypeOf),
@@ -73,23 +67,23 @@ function orderGroupOf(r: Rec): OrderGroup {
 function normRecordOf(r: Rec): NormRecord {
   const rec: NormRecord = {
     id: idOf(r.id),
-    normIDs: str(r.normIDs),
-    number: str(r.number),
-    sale_price: str(r.sale_price),
+    normIDs: shownText(r.normIDs),
+    number: shownText(r.number),
+    sale_price: shownText(r.sale_price),
     goods_unit: typeof r.goods_unit === 'string' ? r.goods_unit : null,
-    stock: str(r.stock),
-    up: str(r.up),
-    normVals: str(r.normVals),
+    stock: shownText(r.stock),
+    up: shownText(r.up),
+    normVals: shownText(r.normVals),
   }
-  if (r.dz !== undefined && r.dz !== null) rec.dz = str(r.dz)
+  if (r.dz !== undefined && r.dz !== null) rec.dz = shownText(r.dz)
   return rec
 }
 
 function craftOf(r: Rec): Craft {
   const craft: Craft = {
-    name: str(r.name),
-    sname: str(r.sname),
-    value: str(r.value),
+    name: shownText(r.name),
+    sname: shownText(r.sname),
+    value: shownText(r.value),
     option: texts(r.option),
     shows: (listOf(r.shows) ?? []).map((f) => (typeof f === 'number' ? f : Number(f))),
   }
@@ -99,20 +93,20 @@ function craftOf(r: Rec): Craft {
 }
 
 function relatedOf(r: Rec): RelatedProduct {
-  return { id: idOf(r.id), name: str(r.name), pic: str(r.pic), price: str(r.price) }
+  return { id: idOf(r.id), name: shownText(r.name), pic: shownText(r.pic), price: shownText(r.price) }
 }
 
 function paramOf(r: Rec): ProductParam {
-  return { param: str(r.param), value: str(r.value) }
+  return { param: shownText(r.param), value: shownText(r.value) }
 }
 
 function buyerShowOf(r: Rec): BuyerShow {
-  return { pic: str(r.pic), title: str(r.title), content: str(r.content), pics: str(r.pics) }
+  return { pic: shownText(r.pic), title: shownText(r.title), content: shownText(r.content), pics: shownText(r.pics) }
 }
 
 function masterPicOf(value: unknown): MasterPic {
   const r = isRecord(value) ? value : {}
-  return { icon: str(r.icon), icon150: str(r.icon150), icon400: str(r.icon400) }
+  return { icon: shownText(r.icon), icon150: shownText(r.icon150), icon400: shownText(r.icon400) }
 }
 
 export function readProductDetail(body: unknown): ProductDetail | undefined {
@@ -121,14 +115,14 @@ export function readProductDetail(body: unknown): ProductDetail | undefined {
   const related = listOf(d.related_pro)
   return {
     id: idOf(d.id),
-    name: str(d.name),
-    xh: str(d.xh),
+    name: shownText(d.name),
+    xh: shownText(d.xh),
     ml: typeof d.ml === 'string' ? d.ml : null,
-    unit: str(d.unit),
-    sale_unit: str(d.sale_unit),
-    dpmf: str(d.dpmf),
-    remark: str(d.remark),
-    technique: str(d.technique),
+    unit: shownText(d.unit),
+    sale_unit: shownText(d.sale_unit),
+    dpmf: shownText(d.dpmf),
+    remark: shownText(d.remark),
+    technique: shownText(d.technique),
     tech: records(d.tech).map(craftOf),
     normTypeList: records(d.normTypeList).map(specGroupOf),
     normsOrderList: records(d.normsOrderList).map(orderGroupOf),
