@@ -32,12 +32,6 @@ export function listOf(value: unknown): unknown[] | undefined {
   return Array.isArray(value) ? value : undefined
 }
 
-/** `website` → `data.name` */
-export function readWebsiteName(body: unknown): string | undefined {
-  const data = replyData(body)
-  return isRecord(data) ? textOf(data.name) : undefined
-}
-
 /** "/api/init" → `data.api` when it is an absolute http(s) address */
 export function readDiscoveredApi(body: unknown): string | undefined {
   const data = replyData(body)
