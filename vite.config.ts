@@ -1,8 +1,13 @@
 /// <reference types="vitest/config" />
-import { defineConfig, type Plugin } from 'vite'
+import { defineConfig, runnerImport, type Plugin } from 'vite'
+import { readdir, readFile, writeFile } from 'node:fs/promises'
+import { join, resolve } from 'node:path'
+import { promisify } from 'node:util'
+import { brotliCompress, constants as zlib, gzip } from 'node:zlib'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import type { Settings } from './src/utils/settings'
 
 /**
  * Vant's icon CSS carries its icon font as a ~45 kB base64 data URL, with a font
@@ -38,6 +43,99 @@ function vantIconFontAsset(): Plugin {
   }
 }
 
+/** the origin of an http(s) setting; a build with anything else fails */
+function originOf(name: string, value: string): string {
+  const u = new URL(value)
+  if (u.protocol !== 'http:' && u.protocol !== 'https:') throw new Error(`${name} must be an http(s) address: ${value}`)
+  return u.origin
+}
+
+/**
+ * The page's Content-Security-Policy, from the client's settings: scripts, styles
+ * and fonts only from the app itself; requests only to the API base, the
+ * discovery service and the administration host; pictures from the app, the
+ * picture server and data: (the build inlines its small pictures, such as the
+ * placeholder, as data: addresses); frames only from the administration host
+ * (the notice). The payment page and the app download are page changes, which
+ * the policy does not govern.
+ */
+function contentSecurityPolicy(s: Pick<Settings, 'apiBase' | 'discoveryUrl' | 'adminHost' | 'pictureServer'>): string {
+  const admin = originOf('the administration host', s.adminHost)
+  const connect = new Set([originOf('the API base', s.apiBase), originOf('the discovery service', s.discoveryUrl), admin])
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self'",
+    "font-src 'self'",
+    `img-src 'self' data: ${originOf('the picture server', s.pictureServer)}`,
+    `connect-src ${[...connect].join(' ')}`,
+    `frame-src ${admin}`,
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'none'",
+  ].join('; ')
+}
+
+/**
+ * Production builds only: the page carries its policy as a meta element, so any
+ * host that serves the build serves the policy too. The settings are read by the
+ * client's own settings module, with the same VITE_ variables the build uses.
+ */
+function contentSecurityPolicyMeta(): Plugin {
+  let policy = ''
+  return {
+    name: 'content-security-policy-meta',
+    apply: 'build',
+    async configResolved(config) {
+      const { module } = await runnerImport<{ settings: Settings }>(resolve(config.root, 'src/utils/settings.ts'), {
+        configFile: false, root: config.root, mode: config.mode, envDir: config.envDir, logLevel: 'silent',
+      })
+      policy = contentSecurityPolicy(module.settings)
+    },
+    transformIndexHtml() {
+      return [{ tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: policy }, injectTo: 'head-prepend' }]
+    },
+  }
+}
+
+/**
+ * Production builds only: every text file of the output gets a brotli and a gzip
+ * twin ("x.js.br", "x.js.gz") at the highest levels, kept only when smaller. The
+ * demo server (and any static host that looks for such twins) sends the one the
+ * request accepts, so nothing is compressed per request.
+ */
+function precompress(): Plugin {
+  const TEXT = /\.(js|mjs|css|html|svg|json|webmanifest|txt|xml|wasm)$/
+  const brotli = promisify(brotliCompress)
+  const gz = promisify(gzip)
+  const files = async (dir: string): Promise<string[]> =>
+    (await readdir(dir, { withFileTypes: true, recursive: true }))
+      .filter((e) => e.isFile() && TEXT.test(e.name))
+      .map((e) => join(e.parentPath, e.name))
+  let outDir = ''
+  return {
+    name: 'precompress',
+    apply: 'build',
+    enforce: 'post',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir)
+    },
+    // after the bundler is done with the output (its hooks' timings do not count this work)
+    async closeBundle(error) {
+      if (error) return
+      await Promise.all((await files(outDir)).map(async (file) => {
+        const data = await readFile(file)
+        const [br, gzipped] = await Promise.all([
+          brotli(data, { params: { [zlib.BROTLI_PARAM_QUALITY]: zlib.BROTLI_MAX_QUALITY, [zlib.BROTLI_PARAM_SIZE_HINT]: data.length } }),
+          gz(data, { level: zlib.Z_BEST_COMPRESSION }),
+        ])
+        if (br.length < data.length) await writeFile(file + '.br', br)
+        if (gzipped.length < data.length) await writeFile(file + '.gz', gzipped)
+      }))
+    },
+  }
+}
+
 export default defineConfig({
   // relative asset paths: the built client works from any folder of any host
   base: './',
@@ -45,6 +143,8 @@ export default defineConfig({
     vue(),
     Components({ resolvers: [VantResolver()], dts: false }),
     vantIconFontAsset(),
+    contentSecurityPolicyMeta(),
+    precompress(),
   ],
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1' },

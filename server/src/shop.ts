@@ -1,6 +1,7 @@
 // Builds and starts the demo shop server from its settings.
 import type { ServerSettings } from './settings.js'
-import { createListeners } from './core/servers.js'
+import { closeListener, createListeners } from './core/servers.js'
+import type { FastifyInstance } from 'fastify'
 import type { RouteModule, ShopContext } from './core/module.js'
 import { serveApp } from './core/staticApp.js'
 import { checkInvariants } from './seed/invariants.js'
@@ -29,6 +30,7 @@ export interface RunningShop {
   urls: { api: string; admin: string; pic: string; app?: string }
   /** the running context (settings, run-time state, picture set), for tests */
   context: ShopContext
+  /** stops accepting at once, closes idle connections, gives requests in flight the grace time, then closes the order store */
   close(): Promise<void>
 }
 
@@ -36,14 +38,15 @@ export async function startShop(settings: ServerSettings): Promise<RunningShop> 
   const ctx: ShopContext = { settings, state: { cateType: settings.cateType }, pictures: new Set(), onClose: [], onReset: [] }
   const listeners = createListeners(settings)
 
-  const started: Array<{ close(): Promise<unknown> }> = []
-  const listen = async (l: { listen(o: { host: string; port: number }): Promise<string>; close(): Promise<unknown> }, port: number) => {
+  const started: FastifyInstance[] = []
+  const listen = async (l: FastifyInstance, port: number) => {
     const url = await l.listen({ host: settings.bind, port })
     started.push(l)
     return url
   }
+  // the order store closes only after every request in flight has ended or been cut
   const closeAll = async () => {
-    await Promise.all(started.map((l) => l.close()))
+    await Promise.all(started.map((l) => closeListener(l, settings.shutdownGraceMs)))
     for (const fn of ctx.onClose) await fn()
   }
   try {

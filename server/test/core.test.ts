@@ -29,6 +29,7 @@ describe('listener core', () => {
     app.get('/refuse', async () => { throw new ApiError(403, 'DEVICE_UNKNOWN', '设备未登记') })
     app.get('/ok', async () => ({ msg: 'ok', data: 1 }))
     app.post('/post', async (req) => ({ msg: 'ok', data: req.query }))
+    app.post('/echo', async (req) => ({ msg: 'ok', data: req.body ?? null }))
     addRequestGate(app, (req) => { if (req.url.startsWith('/gated')) throw new ApiError(418 as number, 'BAD_PARAM', '拦截') })
     await app.ready()
   })
@@ -71,6 +72,9 @@ describe('listener core', () => {
   it.each([
     ['application/x-www-form-urlencoded', 'a=9'],
     ['application/json', '{"a":"9"}'],
+    // an unreadable body is no reason to refuse what the query string says
+    ['application/json', '{nope'],
+    ['text/plain', 'x'.repeat(60 * 1024)],
     [undefined, ''],
   ])('a POST body (%s) is ignored; parameters come from the query string once decoded', async (type, payload) => {
     const r = await app.inject({
@@ -82,12 +86,29 @@ describe('listener core', () => {
   })
 
   it.each([
-    ['invalid JSON', 'application/json', '{nope', 400, 'BAD_PARAM'],
-    ['a body above the limit', 'text/plain', 'x'.repeat(1024 * 1024 + 10), 413, 'TOO_LARGE'],
-  ])('%s → %i %s', async (_n, type, payload, status, code) => {
+    ['text/plain', 'x'.repeat(64 * 1024 + 1)],
+    ['application/json', `"${'x'.repeat(64 * 1024)}"`],
+  ])('a %s body above 64 KiB → 413 TOO_LARGE', async (type, payload) => {
     const r = await app.inject({ method: 'POST', url: '/post', payload, headers: { 'content-type': type } })
-    expect(r.statusCode).toBe(status)
-    expect(r.json().code).toBe(code)
+    expect(r.statusCode).toBe(413)
+    expect(r.json().code).toBe('TOO_LARGE')
+  })
+
+  it.each([
+    ['application/json', '{nope'],
+    ['application/json', `"${'x'.repeat(200 * 1024)}"`],
+    ['text/plain', 'x'.repeat(200 * 1024)],
+    ['application/x-www-form-urlencoded', 'a=1'],
+  ])('POST to an unknown path with a %s body → 404, whatever the body', async (type, payload) => {
+    const r = await app.inject({ method: 'POST', url: '/nowhere', payload, headers: { 'content-type': type } })
+    expect(r.statusCode).toBe(404)
+    expect(r.json().code).toBe('NOT_FOUND')
+  })
+
+  it('a JSON body is kept for the handlers that read one; an invalid one reads as none', async () => {
+    const echo = (payload: string) => app.inject({ method: 'POST', url: '/echo', payload, headers: { 'content-type': 'application/json' } })
+    expect((await echo('[{"path":"/x"}]')).json().data).toEqual([{ path: '/x' }])
+    expect((await echo('{nope')).json().data).toBeNull()
   })
 })
 
@@ -149,11 +170,13 @@ describe('picture paths and pictures', () => {
     expect(picturePath(raw)).toBe(path)
   })
 
-  it('labels the picture with its escaped last segment; the colour follows the path', () => {
+  it('titles the picture with its escaped last segment; the colour of a path no seed explains follows the path', () => {
     const svg = pictureSvg('t/<x>&"y\'.png')
-    expect(svg).toContain('&lt;x&gt;&amp;&quot;y&apos;.png')
+    expect(svg).toContain('<title>&lt;x&gt;&amp;&quot;y&apos;.png</title>')
     expect(svg).not.toContain('<x>')
-    expect(pictureSvg('a/1.png').match(/fill="hsl\([^"]+\)"/)?.[0]).not.toBe(pictureSvg('a/2.png').match(/fill="hsl\([^"]+\)"/)?.[0])
+    const ground = (p: string) => pictureSvg(p).match(/<g class="fabric"><use href="#\w+" fill="(#[0-9a-f]{6})"/)?.[1]
+    expect(ground('a/1.png')).toMatch(/^#/)
+    expect(ground('a/1.png')).not.toBe(ground('a/2.png'))
   })
 
   it('the download list JSON cannot be closed early by an address', () => {

@@ -9,6 +9,7 @@ import Database from 'better-sqlite3'
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { freePort, startTestShop, type TestShop } from '../src/testing.js'
 import type { OrderWithEvents } from '../src/orders/db.js'
+import { connect, sleep } from './helpers.js'
 
 const KEY = /^QO[A-Z0-9]{14}$/
 
@@ -117,6 +118,19 @@ describe('ordercode refuses', () => {
     expect((await storedOrders(shop.api)).length).toBe(before)
   })
 
+  it.each([
+    ['application/json', '{nope'],
+    ['application/json', '{"url":"eid=9999"}'],
+    ['application/x-www-form-urlencoded', 'url=eid%3D9999'],
+  ])('a %s body (%s) is ignored: the order of the query string is stored', async (type, body) => {
+    const res = await fetch(`${shop.api}/api/ordercode?${new URLSearchParams({ url: O2_RAW })}`, {
+      method: 'POST', headers: { 'Content-Type': type }, body,
+    })
+    expect(res.status).toBe(200)
+    const key = ((await res.json()) as { data: string }).data
+    expect((await storedOrders(shop.api)).find((o) => o.key === key)).toMatchObject({ raw: O2_RAW })
+  })
+
   it('X9 GET is 405', async () => {
     const res = await fetch(`${shop.api}/api/ordercode?${new URLSearchParams({ url: text({}) })}`)
     expect(res.status).toBe(405)
@@ -135,6 +149,27 @@ describe('ordercode refuses', () => {
     } finally {
       db.exec('DROP TRIGGER refuse_orders')
       db.close()
+    }
+    expect((await storedOrders(shop.api)).length).toBe(before)
+    expect((await postOrder(shop.api, { url: text({}) })).status).toBe(200)
+  })
+})
+
+describe('ordercode and a client that has gone', () => {
+  it('an order whose connection is gone before it is committed is not stored', async () => {
+    const before = (await storedOrders(shop.api)).length
+    const faults = (body: unknown) => fetch(`${shop.api}/__test/faults`, {
+      method: body === undefined ? 'DELETE' : 'POST', headers: { 'Content-Type': 'application/json' }, body: body === undefined ? undefined : JSON.stringify(body),
+    })
+    await faults([{ path: '/api/ordercode', delayMs: 300, times: 1 }])
+    try {
+      const c = await connect(shop.api)
+      c.socket.write(`POST /api/ordercode?${new URLSearchParams({ url: text({}) })} HTTP/1.1\r\nHost: localhost\r\n\r\n`)
+      await sleep(50)
+      c.socket.destroy()
+      await sleep(500)
+    } finally {
+      await faults(undefined)
     }
     expect((await storedOrders(shop.api)).length).toBe(before)
     expect((await postOrder(shop.api, { url: text({}) })).status).toBe(200)

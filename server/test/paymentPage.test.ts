@@ -3,6 +3,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { OrderWithEvents } from '../src/orders/db.js'
 import { startTestShop, type TestShop } from '../src/testing.js'
+import { ENTRY_LIMIT } from '../src/orders/paymentPage.js'
 
 let shop: TestShop
 beforeAll(async () => {
@@ -138,5 +139,34 @@ describe('entry form and payment', () => {
     expect(events.map((e) => e.type)).toEqual(['entry', 'paid'])
     expect(events[0]!.payload).toEqual(good)
     expect(events.every((e) => !Number.isNaN(Date.parse(e.at)))).toBe(true)
+  })
+
+  it('a payment without a contact form is refused with the form and "请先提交订单信息"', async () => {
+    const key = await newOrder({ eid: '7001', num: '1', nid: '7001001' })
+    const r = await page('/wechat/pay', { key })
+    expect(r.status).toBe(409)
+    expect(r.html).not.toContain('支付成功')
+    expect(r.html).toContain('请先提交订单信息')
+    expect(r.html).toContain('提交订单')
+    expect(await eventsOf(key)).toEqual([])
+    // with the form sent, the same request pays
+    expect((await page('/wechat/entry', { key, ...good })).status).toBe(200)
+    expect((await page('/wechat/pay', { key })).html).toContain('支付成功，门店将尽快与您联系')
+  })
+
+  it(`takes ${ENTRY_LIMIT} contact forms per order, then refuses with "提交次数过多，请联系门店"`, async () => {
+    const key = await newOrder({})
+    for (let i = 0; i < ENTRY_LIMIT; i++) {
+      expect((await page('/wechat/entry', { key, ...good, contact: `王${i}` })).status).toBe(200)
+    }
+    const r = await page('/wechat/entry', { key, ...good, contact: '李四' })
+    expect(r.status).toBe(429)
+    expect(r.html).toContain('提交次数过多，请联系门店')
+    expect(r.html).not.toContain('订单已提交')
+    const events = await eventsOf(key)
+    expect(events).toHaveLength(ENTRY_LIMIT)
+    expect(events.map((e) => e.payload.contact)).not.toContain('李四')
+    // the order is still payable with its last accepted form
+    expect((await page('/wechat/pay', { key })).html).toContain('支付成功')
   })
 })

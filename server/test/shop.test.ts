@@ -344,19 +344,19 @@ describe('picture server', () => {
     }
   })
 
-  it('labels a picture with its last path segment, escaped; looks the set up at request time', async () => {
+  it('titles a picture with its last path segment, escaped; looks the set up at request time', async () => {
     const path = 't/a<b>&"c.png'
     expect((await rawGet(shop.pic, '/' + encodeURIComponent(path))).status).toBe(404)
     shop.context.pictures.add(path)
     const r = await rawGet(shop.pic, '/' + encodeURIComponent(path))
     expect(r.status).toBe(200)
-    expect(r.body).toContain('>a&lt;b&gt;&amp;&quot;c.png</text>')
+    expect(r.body).toContain('<title>a&lt;b&gt;&amp;&quot;c.png</title>')
     expect(r.body).not.toContain('<b>')
     shop.context.pictures.delete(path)
   })
 
-  it('the label is the last segment', async () => {
-    expect((await rawGet(shop.pic, '/home/c1.jpg')).body).toContain('>c1.jpg</text>')
+  it('the title is the last segment', async () => {
+    expect((await rawGet(shop.pic, '/home/c1.jpg')).body).toContain('<title>c1.jpg</title>')
   })
 })
 

@@ -91,7 +91,7 @@ describe('installed scanner', () => {
   it('opens the scanned product with the current route context, not the scanned up', async () => {
     const { router, scan } = await setup('/index?deviced=D1&pid=7')
     await scan('https://shop/#/particulars?id=42&up=all')
-    await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/particulars'))
+    await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/particulars'), { timeout: 10_000 }) // a cold lazy load of the detail screen
     expect(router.currentRoute.value.query).toEqual({ deviced: 'D1', pid: '7', id: '42' })
   })
 
@@ -103,7 +103,7 @@ describe('installed scanner', () => {
     })
     await scan('particulars?id=42')
     await scan('particulars?id=43')
-    await vi.waitFor(() => expect(router.currentRoute.value.query.id).toBe('43'))
+    await vi.waitFor(() => expect(router.currentRoute.value.query.id).toBe('43'), { timeout: 10_000 })
     expect(navigations).toBe(1)
   })
 

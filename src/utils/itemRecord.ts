@@ -14,7 +14,7 @@
 //   the code after the first "@" (`orderCraftFields`, with `entryValue` and
 //   `entryCode`), so a free text without a code travels in neither list.
 import type { CartItem, MyCraft } from '../../contract/types'
-import { isRecord } from './reply'
+import { fieldText, isRecord } from './reply'
 
 /** the member of the chosen-crafts record that holds the craft price difference */
 export const CRAFT_DIFFERENCE = '工艺差价'
@@ -31,7 +31,6 @@ export interface ItemRecord {
   price: string
 }
 
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 
 // ---- price request ------------------------------------------------------------
 
@@ -116,8 +115,8 @@ export function orderCraftFields(myCraft: MyCraft | null | undefined): { codes: 
 }
 
 export function itemVals(item: Pick<CartItem, 'curtainHight' | 'oidname'>): string {
-  const sizes = text(item.curtainHight)
-  const options = text(item.oidname)
+  const sizes = fieldText(item.curtainHight)
+  const options = fieldText(item.oidname)
   if (options === '') return sizes
   if (sizes === '') return options
   return sizes + ',' + options
@@ -126,16 +125,16 @@ export function itemVals(item: Pick<CartItem, 'curtainHight' | 'oidname'>): stri
 /** the `price` member of the item's price-difference entry, "" when there is none */
 export function itemPrice(item: Pick<CartItem, 'myCraft'>): string {
   const diff: unknown = isRecord(item.myCraft) ? (item.myCraft as Record<string, unknown>)[CRAFT_DIFFERENCE] : undefined
-  return isRecord(diff) ? text(diff.price) : ''
+  return isRecord(diff) ? fieldText(diff.price) : ''
 }
 
 export function orderItemRecord(item: CartItem): ItemRecord {
   const crafts = orderCraftFields(item.myCraft)
   return {
-    eid: text(item.eid),
-    num: text(item.count),
-    nid: text(item.nid),
-    oid: text(item.oid),
+    eid: fieldText(item.eid),
+    num: fieldText(item.count),
+    nid: fieldText(item.nid),
+    oid: fieldText(item.oid),
     vals: itemVals(item),
     prok: crafts.codes.join(','),
     prov: crafts.values.join(','),

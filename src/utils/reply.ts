@@ -32,16 +32,22 @@ export function listOf(value: unknown): unknown[] | undefined {
   return Array.isArray(value) ? value : undefined
 }
 
-/** `website` → `data.name` */
-export function readWebsiteName(body: unknown): string | undefined {
-  const data = replyData(body)
-  return isRecord(data) ? textOf(data.name) : undefined
-}
-
 /** "/api/init" → `data.api` when it is an absolute http(s) address */
 export function readDiscoveredApi(body: unknown): string | undefined {
   const data = replyData(body)
   if (!isRecord(data)) return undefined
   const api = data.api
   return isHttpUrl(api) ? api : undefined
+}
+
+/** a reply field the server may send as a text or a number: the text, the finite number as text, anything else "" */
+export function shownText(value: unknown): string {
+  if (typeof value === 'string') return value
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
+  return ''
+}
+
+/** a value as a field of a request or an order: absent (undefined or null) is "", anything else its text */
+export function fieldText(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value)
 }

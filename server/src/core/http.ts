@@ -2,7 +2,7 @@
 
 export type ErrorCode =
   | 'BAD_PARAM' | 'NOT_FOUND' | 'DEVICE_UNKNOWN' | 'METHOD' | 'TOO_LARGE'
-  | 'NOT_IMPLEMENTED' | 'STORAGE' | 'FAULT'
+  | 'NOT_IMPLEMENTED' | 'STORAGE' | 'FAULT' | 'UNAVAILABLE'
 
 /** Thrown by a handler; the error handler turns it into `{ msg, code }` with its status. */
 export class ApiError extends Error {

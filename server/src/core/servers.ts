@@ -4,6 +4,10 @@
 // with 204, refuses other methods on a known path with 405, unknown paths with 404,
 // and turns every thrown error into `{ msg, code }` without stopping the process.
 //
+// Every listener bounds slow and idle clients (headers, whole request, keep-alive
+// and socket timeouts) and the number of open connections, and shuts down in
+// bounded time (`closeListener`).
+//
 // Request gates: a module may add a gate to a listener (`addRequestGate`); gates
 // run for every request, after the CORS headers are set and before any route
 // handler (also before the 404/405 answers). A gate may delay the request, answer
@@ -12,6 +16,7 @@ import Fastify, { type FastifyHttpOptions, type FastifyInstance, type FastifyRep
 import type { Server } from 'node:http'
 import type { ServerSettings } from '../settings.js'
 import { ApiError, parseQuery, type ErrorCode } from './http.js'
+import { installBodyReaders } from './bodies.js'
 
 export type ListenerName = 'api' | 'admin' | 'pic' | 'app'
 
@@ -53,7 +58,27 @@ function classify(err: unknown): { status: number; code: ErrorCode; msg: string 
   return { status: 500, code: 'STORAGE', msg: '服务器内部错误' }
 }
 
-export function createListener(name: ListenerName, opts: { maxHeaderSize?: number } = {}): FastifyInstance {
+/** How long a client may take, and how many may be connected at once (see the settings). */
+export interface ListenerLimits {
+  headersTimeoutMs: number
+  requestTimeoutMs: number
+  keepAliveTimeoutMs: number
+  socketTimeoutMs: number
+  maxConnections: number
+}
+
+export const DEFAULT_LIMITS: ListenerLimits = {
+  headersTimeoutMs: 30_000, requestTimeoutMs: 30_000, keepAliveTimeoutMs: 5_000, socketTimeoutMs: 60_000, maxConnections: 1000,
+}
+
+/** listeners that are shutting down: new requests are refused, replies close their connection */
+const closing = new WeakSet<FastifyInstance>()
+
+export function createListener(name: ListenerName, opts: { maxHeaderSize?: number; limits?: Partial<ListenerLimits> } = {}): FastifyInstance {
+  const limits = { ...DEFAULT_LIMITS, ...opts.limits }
+  // Node looks for overdue requests only every `connectionsCheckingInterval` (30 s by
+  // default), which would let a slow request live twice its time
+  const checkEvery = Math.max(10, Math.min(1000, Math.floor(limits.headersTimeoutMs / 4)))
   const options: FastifyHttpOptions<Server> = {
     logger: false,
     routerOptions: {
@@ -62,9 +87,22 @@ export function createListener(name: ListenerName, opts: { maxHeaderSize?: numbe
       maxParamLength: 1000,
       querystringParser: (raw: string) => parseQuery(raw),
     },
-    http: { maxHeaderSize: opts.maxHeaderSize ?? 16384 },
+    http: {
+      maxHeaderSize: opts.maxHeaderSize ?? 16384,
+      headersTimeout: limits.headersTimeoutMs,
+      requestTimeout: limits.requestTimeoutMs,
+      connectionsCheckingInterval: checkEvery,
+    },
+    requestTimeout: limits.requestTimeoutMs,
+    keepAliveTimeout: limits.keepAliveTimeoutMs,
+    connectionTimeout: limits.socketTimeoutMs,
+    // idle connections close as soon as the listener does; requests that arrive
+    // while it drains get the 503 of the onRequest hook below (with our error body)
+    forceCloseConnections: 'idle',
+    return503OnClosing: false,
   }
   const app: FastifyInstance = Fastify(options)
+  app.server.maxConnections = limits.maxConnections
   const gateList: RequestGate[] = []
   gates.set(app, gateList)
   listenerNames.set(app, name)
@@ -77,22 +115,14 @@ export function createListener(name: ListenerName, opts: { maxHeaderSize?: numbe
     knownPaths.set(route.url, methods)
   })
 
-  // API parameters travel in the query string only. A body of any type is read as
-  // text and otherwise ignored (the client's POST says form-urlencoded and sends
-  // nothing); JSON bodies, used by the test controls, are parsed leniently.
-  app.removeAllContentTypeParsers()
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
-    const text = String(body)
-    if (text.trim() === '') return done(null, undefined)
-    try {
-      done(null, JSON.parse(text))
-    } catch {
-      done(new ApiError(400, 'BAD_PARAM', '请求内容不是有效的 JSON'), undefined)
-    }
+  installBodyReaders(app)
+
+  app.addHook('onSend', async (_req, reply) => {
+    if (closing.has(app)) reply.header('Connection', 'close')
   })
-  app.addContentTypeParser('*', { parseAs: 'string' }, (_req, body, done) => done(null, body))
 
   app.addHook('onRequest', async (req, reply) => {
+    if (closing.has(app)) return reply.code(503).send(errorBody('服务正在停止', 'UNAVAILABLE'))
     reply.header('Access-Control-Allow-Origin', '*')
     reply.header('Access-Control-Allow-Methods', 'GET, POST, OPTIONS')
     reply.header('Access-Control-Allow-Headers', 'Content-Type')
@@ -136,11 +166,36 @@ export interface Listeners {
 }
 
 export function createListeners(settings: ServerSettings): Listeners {
+  const limits: ListenerLimits = {
+    headersTimeoutMs: settings.headersTimeoutMs,
+    requestTimeoutMs: settings.requestTimeoutMs,
+    keepAliveTimeoutMs: settings.keepAliveTimeoutMs,
+    socketTimeoutMs: settings.socketTimeoutMs,
+    maxConnections: settings.maxConnections,
+  }
   return {
     // a large cart gives a long ordercode query string
-    api: createListener('api', { maxHeaderSize: 262144 }),
-    admin: createListener('admin'),
-    pic: createListener('pic'),
-    app: settings.appDir ? createListener('app') : undefined,
+    api: createListener('api', { maxHeaderSize: 262144, limits }),
+    admin: createListener('admin', { limits }),
+    pic: createListener('pic', { limits }),
+    app: settings.appDir ? createListener('app', { limits }) : undefined,
+  }
+}
+
+/**
+ * Stops a listener: no new connection is accepted and idle ones close at once;
+ * requests in flight get `graceMs` to finish (their replies close their
+ * connections), then every connection still open is cut. A request cut this way
+ * never reached its handler or gets no reply; an order is committed only by a
+ * handler that answers it (see the order route).
+ */
+export async function closeListener(app: FastifyInstance, graceMs: number): Promise<void> {
+  closing.add(app)
+  const closed = app.close()
+  const timer = setTimeout(() => app.server.closeAllConnections(), graceMs)
+  try {
+    await closed
+  } finally {
+    clearTimeout(timer)
   }
 }

@@ -102,7 +102,7 @@ export class OrderStore {
   private readonly eventsStmt: Database.Statement<[string], EventRow>
   private readonly allEventsStmt: Database.Statement<[], EventRow>
   private readonly insertEventStmt: Database.Statement
-  private readonly hasEventStmt: Database.Statement<[string, string], { n: number }>
+  private readonly countEventsStmt: Database.Statement<[string, string], { n: number }>
 
   constructor(dataDir: string, private readonly newKey: () => string = newOrderKey) {
     mkdirSync(dataDir, { recursive: true })
@@ -120,7 +120,7 @@ export class OrderStore {
     this.eventsStmt = this.db.prepare('SELECT key, type, payload, at FROM order_events WHERE key = ? ORDER BY id')
     this.allEventsStmt = this.db.prepare('SELECT key, type, payload, at FROM order_events ORDER BY id')
     this.insertEventStmt = this.db.prepare('INSERT INTO order_events (key, type, payload, at) VALUES (?, ?, ?, ?)')
-    this.hasEventStmt = this.db.prepare('SELECT count(*) AS n FROM order_events WHERE key = ? AND type = ?')
+    this.countEventsStmt = this.db.prepare('SELECT count(*) AS n FROM order_events WHERE key = ? AND type = ?')
   }
 
   /** stores the order in its own transaction under a fresh key; returns after the commit */
@@ -159,18 +159,30 @@ export class OrderStore {
     return this.eventsStmt.all(key).map(toEvent)
   }
 
-  addEvent(key: string, type: EventType, payload: Record<string, string>): OrderEvent {
+  private addEvent(key: string, type: EventType, payload: Record<string, string>): OrderEvent {
     const event: OrderEvent = { type, payload, at: new Date().toISOString() }
     this.insertEventStmt.run(key, type, JSON.stringify(payload), event.at)
     return event
   }
 
-  /** appends the `paid` event unless there is one; false when the order was paid already */
-  markPaid(key: string): boolean {
+  /**
+   * appends an `entry` event unless the order has `max` of them already (the
+   * count and the insert share one transaction, so no two writers pass the cap)
+   */
+  addEntry(key: string, payload: Record<string, string>, max: number): OrderEvent | undefined {
     return this.db.transaction(() => {
-      if (this.hasEventStmt.get(key, 'paid')!.n > 0) return false
+      if (this.countEventsStmt.get(key, 'entry')!.n >= max) return undefined
+      return this.addEvent(key, 'entry', payload)
+    }).immediate()
+  }
+
+  /** appends the `paid` event to an order that has an entry and no payment yet */
+  pay(key: string): 'paid' | 'paid already' | 'no entry' {
+    return this.db.transaction(() => {
+      if (this.countEventsStmt.get(key, 'paid')!.n > 0) return 'paid already' as const
+      if (this.countEventsStmt.get(key, 'entry')!.n === 0) return 'no entry' as const
       this.addEvent(key, 'paid', {})
-      return true
+      return 'paid' as const
     }).immediate()
   }
 

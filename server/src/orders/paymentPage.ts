@@ -135,6 +135,12 @@ export const ENTRY_ERRORS = {
   address: '请填写安装地址',
 } as const
 
+/** Contact forms one order may take; each one is a stored event, so they are not endless. */
+export const ENTRY_LIMIT = 20
+export const TOO_MANY_ENTRIES = '提交次数过多，请联系门店'
+/** a payment needs the contact form first: the store has to know whom to call */
+export const ENTRY_FIRST = '请先提交订单信息'
+
 /** checks the entry form; the messages of the fields that are wrong */
 export function checkEntry(f: EntryForm): string[] {
   const errors: string[] = []

@@ -1,9 +1,26 @@
 // Base-address discovery: "/api/init?url=<origin>" answers the web base of that origin.
+// Every origin the demo serves its client on is registered: APP_ORIGIN, the
+// loopback forms of the client's port (the client sends its localhost form while
+// it runs on this machine) and the address the listeners bind to, when that is
+// one address of this machine. Any other origin gets the web base as well, with
+// a message saying it is not registered.
 import type { RouteModule } from '../core/module.js'
 import { QueryReader, ok, type Query } from '../core/http.js'
+import type { ServerSettings } from '../settings.js'
+
+const WILDCARD_BINDS = new Set(['0.0.0.0', '::', ''])
+
+/** the origins under which the demo's own client pages are opened */
+export function servedOrigins(s: Pick<ServerSettings, 'appOrigin' | 'appPort' | 'bind'>): string[] {
+  const port = s.appPort
+  const hosts = ['localhost', '127.0.0.1', '[::1]']
+  if (!WILDCARD_BINDS.has(s.bind)) hosts.push(s.bind.includes(':') ? `[${s.bind}]` : s.bind)
+  const origins = [new URL(s.appOrigin).origin, ...hosts.map((h) => new URL(`http://${h}:${port}`).origin)]
+  return [...new Set(origins)]
+}
 
 export const registerDiscovery: RouteModule = ({ api }, { settings }) => {
-  const originMap = new Map<string, string>([['http://localhost:8080', settings.webOrigin]])
+  const originMap = new Map<string, string>(servedOrigins(settings).map((o) => [o, settings.webOrigin]))
   api.get('/api/init', async (req) => {
     const url = new QueryReader(req.query as Query).required('url', '缺少参数 url')
     const known = originMap.get(url)

@@ -4,15 +4,16 @@
 //   POST /api/ordercode           stores an order (parameters in the query string, body
 //                                 ignored) and answers its key once the commit has returned
 //   GET  /wechat?key=&up=         the payment page "订单填写"
-//   POST /wechat/entry            contact form of the payment page (form-urlencoded body)
-//   POST /wechat/pay              simulated payment
+//   POST /wechat/entry            contact form of the payment page (form-urlencoded body),
+//                                 at most ENTRY_LIMIT per order
+//   POST /wechat/pay              simulated payment, only after a contact form
 //   GET  /__test/orders           every stored order with its events (test controls only)
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { ApiError, ok, parseQuery, type Query } from '../core/http.js'
 import type { OrderCatalogue } from '../orders/catalogue.js'
 import { OrderStore } from '../orders/db.js'
 import { parseOrderRequest } from '../orders/orderText.js'
-import { checkEntry, messagePage, orderPage, type EntryForm } from '../orders/paymentPage.js'
+import { checkEntry, ENTRY_FIRST, ENTRY_LIMIT, messagePage, orderPage, TOO_MANY_ENTRIES, type EntryForm } from '../orders/paymentPage.js'
 import { confirmOrderPrice } from '../orders/price.js'
 import { seedCatalogue } from '../orders/seedCatalogue.js'
 import type { RouteModule } from '../core/module.js'
@@ -56,6 +57,9 @@ export function orderRoutes(cat: OrderCatalogue): RouteModule {
 
     api.post('/api/ordercode', async (req) => {
       const order = parseOrderRequest(cat, req.query as Query, rawQueryOf(req))
+      // nobody could receive the key of a request whose connection is gone (the
+      // client left, or the server cut it while shutting down): store nothing
+      if (req.raw.socket?.destroyed) throw new ApiError(503, 'UNAVAILABLE', '连接已断开，订单未保存')
       let key: string
       try {
         key = store.insert(order).key
@@ -109,16 +113,23 @@ export function orderRoutes(cat: OrderCatalogue): RouteModule {
         }
         const errors = checkEntry(values)
         if (errors.length > 0) return html(reply, 400, orderPage(cat, { ...view, events, form: { values, errors } }))
-        store.addEvent(order.key, 'entry', { ...values })
+        if (!store.addEntry(order.key, { ...values }, ENTRY_LIMIT)) {
+          return html(reply, 429, orderPage(cat, { ...view, events, form: { values, errors: [TOO_MANY_ENTRIES] } }))
+        }
         return html(reply, 200, orderPage(cat, { ...view, events: store.events(order.key), notice: '订单已提交' }))
       })
 
       web.post('/wechat/pay', async (req, reply) => {
         const order = orderOr(reply, formOf(req).key)
         if (!order) return reply
-        const first = store.markPaid(order.key)
-        const notice = first ? '支付成功，门店将尽快与您联系' : '该订单已支付'
-        return html(reply, 200, orderPage(cat, { order, up: order.up, events: store.events(order.key), notice }))
+        const view = { order, up: order.up }
+        const result = store.pay(order.key)
+        if (result === 'no entry') {
+          const form = { values: { contact: '', phone: '', address: '' }, errors: [ENTRY_FIRST] }
+          return html(reply, 409, orderPage(cat, { ...view, events: store.events(order.key), form }))
+        }
+        const notice = result === 'paid' ? '支付成功，门店将尽快与您联系' : '该订单已支付'
+        return html(reply, 200, orderPage(cat, { ...view, events: store.events(order.key), notice }))
       })
     })
   }

@@ -15,8 +15,8 @@ import {
   takeOverSpecValues,
   usageEqual,
   withoutRequiredCrafts,
-  type CraftLists,
 } from './craftDialog'
+import type { CraftLists } from './types'
 
 /** the lists of 1001 as the dialog holds them after loading: required crafts dropped */
 function lists1001(): CraftLists {

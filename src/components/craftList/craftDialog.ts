@@ -11,56 +11,24 @@
  * "number:usage$@code" in `supply`, a craft as "value$@code" in `tech`. Entries
  * of the working list beyond the pristine one (the overlay made it longer) have
  * nothing to compare with and are recorded as they stand.
- *
- *   CraftKind                                       "配料" | "工艺"
- *   CraftResult                                     { data: chosen-crafts record, isAdd }
- *   CraftLists                                      { supply, tech }
- *   sameSpecValues(a, b): boolean                   same key count, same value under every key
- *   takeOverSpecValues(kept, values): SpecValues    every key and value of `values` laid over `kept`
- *   withoutRequiredCrafts(tech): Craft[]
- *   overlayOptionalCrafts(working, detailTech): Craft[]
- *     the optional crafts of the detail record (the same records) replace the
- *     working crafts position by position; extra ones are appended, extra working
- *     ones stay
- *   pristineMainFabric(supply): SupplyEntry | undefined
- *     the last entry named "主布"; the first entry when none is so named
- *   usageEqual(a, b): boolean                       2.8 and "2.8" are equal; two absent usages too
- *   craftDifferences(working, pristine): Differences
- *   isZeroDz(dz): boolean                           "0" and "" are 0; an absent dz is not
- *   largestDz(norms): string | undefined            the largest dz by number, as stored
- *   autoPriceDifference(input): string | undefined  the price the automatic rule writes, or undefined
- *   dialogIsAdd(supply): boolean
- *   FORBIDDEN_CHARACTERS, SYMBOL_TOAST
- *   firstForbidden(text): string | undefined        the first forbidden character in the text
- *   checkFields(fields): FieldsCheck
- *     the keys of the failing fields, and the first forbidden character of the last
- *     failing field (fields are given in screen order)
  */
-import type { Craft, MyCraft, NormRecord, SupplyEntry } from '../../../contract/types'
-import { craftEntryText, isRequiredCraft, MAIN_FABRIC, materialEntryText } from './craftRules'
-
-/** the section a dialog opening shows: the materials or the crafts */
-export type CraftKind = '配料' | '工艺'
-
-/** what a confirmation hands to the detail screen */
-export interface CraftResult {
-  data: MyCraft
-  isAdd: boolean
-}
-
-export interface CraftLists {
-  supply: SupplyEntry[]
-  tech: Craft[]
-}
+import type { Craft, NormRecord, SupplyEntry } from '../../../contract/types'
+import { craftEntryText, craftRowShown, isRequiredCraft, MAIN_FABRIC, materialEntryText } from './craftRules'
+import type { CraftLists } from './types'
 
 export type SpecValues = Record<string, string>
 
+/** the same key count and the same value under every key: the lists are kept */
 export function sameSpecValues(a: Readonly<SpecValues>, b: Readonly<SpecValues>): boolean {
   const keys = Object.keys(a)
   if (keys.length !== Object.keys(b).length) return false
   return keys.every((k) => Object.hasOwn(b, k) && b[k] === a[k])
 }
 
+/**
+ * Keys that `values` lacks keep their old values, so that an opening with fewer
+ * values than the last one finds the key counts different and reloads.
+ */
 export function takeOverSpecValues(kept: Readonly<SpecValues>, values: Readonly<SpecValues>): SpecValues {
   return { ...kept, ...values }
 }
@@ -69,6 +37,10 @@ export function withoutRequiredCrafts(tech: readonly Craft[]): Craft[] {
   return tech.filter((c) => !isRequiredCraft(c))
 }
 
+/**
+ * The detail record's optional crafts (the same records) replace the working
+ * crafts position by position; extra ones are appended, extra working ones stay.
+ */
 export function overlayOptionalCrafts(working: readonly Craft[], detailTech: readonly Craft[]): Craft[] {
   const overlay = detailTech.filter((c) => !isRequiredCraft(c))
   const out = working.slice()
@@ -78,6 +50,7 @@ export function overlayOptionalCrafts(working: readonly Craft[], detailTech: rea
   return out
 }
 
+/** the last entry named "主布"; the first entry when none is so named */
 export function pristineMainFabric(supply: readonly SupplyEntry[]): SupplyEntry | undefined {
   let found: SupplyEntry | undefined
   for (const entry of supply) if (entry.name === MAIN_FABRIC) found = entry
@@ -92,6 +65,7 @@ function usageOf(entry: object): string | number | undefined {
   return hasUsage(entry) ? entry.yl : undefined
 }
 
+/** 2.8 and "2.8" are equal, and so are two absent usages */
 export function usageEqual(a: string | number | undefined, b: string | number | undefined): boolean {
   if (a === undefined || b === undefined) return a === b
   if (String(a) === String(b)) return true
@@ -127,12 +101,14 @@ export function craftDifferences(working: CraftLists, pristine: CraftLists): Dif
   return out
 }
 
+/** "0" and "" count as 0; an absent fee does not */
 export function isZeroDz(dz: string | number | null | undefined): boolean {
   if (dz === undefined || dz === null) return false
   if (typeof dz === 'number') return dz === 0
   return dz.trim() === '' || Number(dz) === 0
 }
 
+/** the largest fee by number, returned as stored */
 export function largestDz(norms: readonly Pick<NormRecord, 'dz'>[]): string | undefined {
   let best: string | undefined
   let bestValue = -Infinity
@@ -166,6 +142,11 @@ export interface AutoPriceInput {
   pristineSupply: readonly SupplyEntry[]
 }
 
+/**
+ * A material change on a record without a customisation fee, while the price
+ * field is empty or 0 and the pristine main fabric has a number, is priced at the
+ * product's largest fee; undefined leaves the typed price as it is.
+ */
 export function autoPriceDifference(input: AutoPriceInput): string | undefined {
   if (!input.materialChanged) return undefined
   if (priceAsNumber(input.price) !== 0) return undefined
@@ -202,6 +183,7 @@ export interface FieldsCheck {
   character: string | undefined
 }
 
+/** fields are given in screen order, so the toast names the character of the last failing one */
 export function checkFields(fields: readonly FieldToCheck[]): FieldsCheck {
   const failed: string[] = []
   let character: string | undefined
@@ -212,4 +194,22 @@ export function checkFields(fields: readonly FieldToCheck[]): FieldsCheck {
     character = ch
   }
   return { failed, character }
+}
+
+/**
+ * Every text field of the dialog in screen order: the material numbers (with their
+ * usages when `up` is "all"), the values of the shown crafts (also the value behind
+ * a dropdown) and, while editing is allowed, the price.
+ */
+export function fieldsInScreenOrder(lists: CraftLists, up: string | undefined, isUp: boolean, price: string): FieldToCheck[] {
+  const fields: FieldToCheck[] = []
+  lists.supply.forEach((entry, i) => {
+    fields.push({ key: `supply-${i}`, text: String(entry.value ?? '') })
+    if (up === 'all') fields.push({ key: `yl-${i}`, text: String(entry.yl ?? '') })
+  })
+  lists.tech.forEach((craft, i) => {
+    if (craftRowShown(craft, up)) fields.push({ key: `tech-${i}`, text: String(craft.value ?? '') })
+  })
+  if (isUp) fields.push({ key: 'price', text: String(price ?? '') })
+  return fields
 }

@@ -9,7 +9,8 @@ import { readCraftDataType } from '../../utils/storage'
 import type { Craft, NormRecord } from '../../../contract/types'
 import { craftsCopy, rollerCrafts, yunqiCrafts } from '../../../contract/fixtures/crafts'
 import { supplyOfProduct } from '../../../contract/fixtures/supply'
-import { SYMBOL_TOAST, type CraftResult } from './craftDialog'
+import { SYMBOL_TOAST } from './craftDialog'
+import type { CraftResult } from './types'
 import craftList from './craftList.vue'
 
 const { showToast } = vi.hoisted(() => ({ showToast: vi.fn() }))

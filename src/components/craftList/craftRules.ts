@@ -9,23 +9,14 @@
  *
  * Entry texts: a chosen craft is recorded as value + "$@" + code, a material as
  * number + ":" + usage + "$@" + code. Readers cut an entry at "$@".
- *
- *   isShownByFlag(flag, up): boolean
- *   craftRowShown(craft, up): boolean
- *   optionShown(craft, position, up): boolean
- *   shownOptions(craft, up): { text, position }[]     the options a row offers, in order
- *   isRequiredCraft(craft): boolean        `bt` converts to a non-zero number
- *   craftEntryText(value, code): string
- *   materialEntryText(value, yl, code): string
- *   CUSTOM_OPTION                          "自定义": the option that opens a free-text field
- *   MAIN_FABRIC                            "主布"
- *   SEARCHABLE_MATERIALS                   "主布", "配一", "配二": rows with a search icon
  */
 import type { Craft } from '../../../contract/types'
 import { ENTRY_SEPARATOR } from '../../utils/itemRecord'
 
+/** the option that opens a free-text field for the craft's value */
 export const CUSTOM_OPTION = '自定义'
 export const MAIN_FABRIC = '主布'
+/** the material rows with a search icon */
 export const SEARCHABLE_MATERIALS: readonly string[] = [MAIN_FABRIC, '配一', '配二']
 
 export function isShownByFlag(flag: unknown, up: string | undefined): boolean {
@@ -49,6 +40,7 @@ export interface ShownOption {
   position: number
 }
 
+/** the options a row offers, in order, with their positions in `option` */
 export function shownOptions(craft: Pick<Craft, 'option' | 'shows'>, up: string | undefined): ShownOption[] {
   const out: ShownOption[] = []
   craft.option.forEach((text, position) => {
@@ -57,6 +49,7 @@ export function shownOptions(craft: Pick<Craft, 'option' | 'shows'>, up: string 
   return out
 }
 
+/** `bt` converts to a non-zero number; 0, absent and empty are optional */
 export function isRequiredCraft(craft: Pick<Craft, 'bt'>): boolean {
   if (craft.bt === undefined || craft.bt === null) return false
   const n = Number(craft.bt)

@@ -1,30 +1,13 @@
-/**
- * Readers of the shop server's craft and material replies. A reply is `unknown`
- * until one of these has checked the part its caller needs; a reply of the wrong
- * shape reads as undefined and the caller changes nothing.
- *
- *   readSupplyReply(body): CraftLists | undefined     `productsupply` → `data` { supply, tech }
- *   readPidReply(body): PidHit | undefined
- *     `getPid`: the first element's `leimu_id` and the top-level `gongxu`;
- *     undefined when `data` is not a non-empty list
- *   readEnterNorms(body): string | undefined           `getEnter` → top-level `norms`
- *   readSupplierStatus(body): boolean | undefined      `isSupplier` → `status` as a boolean
- *   readSameFabricMaterials(body): SameFabricRead | undefined
- *     `productMList`: { data } when the reply has a `data` list, else { msg }
- *   readFabricHits(body): FabricHit[] | undefined      `productMLists` → `data` items with a `number`
- */
-import { isRecord, listOf, replyData, textOf } from '../../utils/reply'
+// Readers of the shop server's craft and material replies. A reply is `unknown`
+// until one of these has checked the part its caller needs; a reply of the wrong
+// shape reads as undefined and the caller changes nothing.
+import { isRecord, listOf, replyData, shownText, textOf } from '../../utils/reply'
 import type { Craft, FabricHit, Id, SameFabricMaterial, SupplyEntry } from '../../../contract/types'
-import type { CraftLists } from './craftDialog'
-
-function str(value: unknown): string {
-  if (typeof value === 'string') return value
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
-  return ''
-}
+import { MAIN_FABRIC } from './craftRules'
+import type { CraftLists } from './types'
 
 function supplyEntryOf(r: Record<string, unknown>): SupplyEntry {
-  const entry = { name: str(r.name), value: str(r.value), sname: str(r.sname) } as SupplyEntry
+  const entry = { name: shownText(r.name), value: shownText(r.value), sname: shownText(r.sname) } as SupplyEntry
   // a usage is kept as sent (number or text); an entry without one counts as a craft
   if (typeof r.yl === 'number' || typeof r.yl === 'string') entry.yl = r.yl
   return entry
@@ -32,10 +15,10 @@ function supplyEntryOf(r: Record<string, unknown>): SupplyEntry {
 
 function craftOf(r: Record<string, unknown>): Craft {
   const craft: Craft = {
-    name: str(r.name),
-    sname: str(r.sname),
-    value: str(r.value),
-    option: (listOf(r.option) ?? []).map(str),
+    name: shownText(r.name),
+    sname: shownText(r.sname),
+    value: shownText(r.value),
+    option: (listOf(r.option) ?? []).map(shownText),
     shows: (listOf(r.shows) ?? []).map((f) => (typeof f === 'number' ? f : Number(f))),
   }
   if (r.show !== undefined && r.show !== null) craft.show = r.show as number
@@ -43,6 +26,7 @@ function craftOf(r: Record<string, unknown>): Craft {
   return craft
 }
 
+/** `productsupply` → `data` { supply, tech }: the craft dialog's lists */
 export function readSupplyReply(body: unknown): CraftLists | undefined {
   const data = replyData(body)
   if (!isRecord(data)) return undefined
@@ -55,6 +39,18 @@ export function readSupplyReply(body: unknown): CraftLists | undefined {
   }
 }
 
+/**
+ * The detail screen's reading of the same reply: whether the first "主布" entry
+ * has a material number (the item can be added); undefined when the list is empty
+ * or names no main fabric, which leaves the screen's flag as it was.
+ */
+export function readMainFabricSet(body: unknown): boolean | undefined {
+  const data = replyData(body)
+  const supply = (listOf(isRecord(data) ? data.supply : undefined) ?? []).filter(isRecord)
+  const main = supply.find((e) => e.name === MAIN_FABRIC)
+  return main === undefined ? undefined : String(main.value ?? '') !== ''
+}
+
 export interface PidHit {
   /** the material category, "" when the server named none */
   categoryId: Id | string
@@ -62,6 +58,7 @@ export interface PidHit {
   gongxu: string
 }
 
+/** `getPid`: the first element's `leimu_id` and the top-level `gongxu`; undefined unless `data` is a non-empty list */
 export function readPidReply(body: unknown): PidHit | undefined {
   const list = listOf(replyData(body))
   if (!list || list.length === 0) return undefined
@@ -71,12 +68,14 @@ export function readPidReply(body: unknown): PidHit | undefined {
   return { categoryId, gongxu: isRecord(body) ? (textOf(body.gongxu) ?? '') : '' }
 }
 
+/** `getEnter` → the top-level `norms` */
 export function readEnterNorms(body: unknown): string | undefined {
   if (!isRecord(body)) return undefined
   const norms = body.norms
   return typeof norms === 'string' ? norms : typeof norms === 'number' ? String(norms) : undefined
 }
 
+/** `isSupplier` → `status` as a boolean */
 export function readSupplierStatus(body: unknown): boolean | undefined {
   if (!isRecord(body) || !('status' in body)) return undefined
   return Boolean(body.status)
@@ -84,21 +83,23 @@ export function readSupplierStatus(body: unknown): boolean | undefined {
 
 export type SameFabricRead = { data: SameFabricMaterial[] } | { msg: string }
 
+/** `productMList`: { data } when the reply has a `data` list, else { msg } for the toast */
 export function readSameFabricMaterials(body: unknown): SameFabricRead | undefined {
   if (!isRecord(body)) return undefined
   const list = listOf(body.data)
-  if (!list) return { msg: str(body.msg) }
+  if (!list) return { msg: shownText(body.msg) }
   const data = list.filter(isRecord).map((r) => ({
     id: r.id as Id,
-    name: str(r.name),
-    icon400: str(r.icon400),
-    wl: (listOf(r.wl) ?? []).filter(isRecord).map((w) => ({ type: str(w.type), number: str(w.number) })),
+    name: shownText(r.name),
+    icon400: shownText(r.icon400),
+    wl: (listOf(r.wl) ?? []).filter(isRecord).map((w) => ({ type: shownText(w.type), number: shownText(w.number) })),
   }))
   return { data }
 }
 
+/** `productMLists` → the `data` items */
 export function readFabricHits(body: unknown): FabricHit[] | undefined {
   const list = listOf(replyData(body))
   if (!list) return undefined
-  return list.filter(isRecord).map((r) => ({ number: str(r.number), name: str(r.name) }))
+  return list.filter(isRecord).map((r) => ({ number: shownText(r.number), name: shownText(r.name) }))
 }

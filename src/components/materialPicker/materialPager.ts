@@ -17,13 +17,6 @@
  * returns to page 1, clears the all-loaded flag and sets the loading flag, so that
  * the closed list asks for nothing; closing after a pick (`closeAfterPick`) drops
  * the items, returns to page 1 and clears the all-loaded flag.
- *
- *   MaterialItem                         { id, name }
- *   PickerState                          show, items, page, loading, finished, failed, categoryId
- *   initialPickerState(): PickerState
- *   readMaterialPage(body): MaterialPage | undefined
- *   createMaterialPager(state, fetchPage): MaterialPager
- *     fetchPage(categoryId, page) → Promise of the reply body (failures reject)
  */
 import { isRecord, listOf, numberOf, replyData } from '../../utils/reply'
 import type { Id } from '../../../contract/types'
@@ -65,6 +58,7 @@ export function readMaterialPage(body: unknown): MaterialPage | undefined {
   return { items, pagetotal: page ?? 0 }
 }
 
+/** resolves to the reply body of one page; a failed request rejects */
 export type PageFetcher = (categoryId: Id | string, page: number) => Promise<unknown>
 
 export interface MaterialPager {

@@ -6,6 +6,7 @@
  */
 import type { CartItem, MyCraft } from '../../../contract/types'
 import { craftGroups, entryValue, itemPrice } from '../../utils/itemRecord'
+import { fieldText } from '../../utils/reply'
 
 export interface ExportRow {
   name: string
@@ -50,7 +51,6 @@ export function exportName(name: string): string {
   return blank < 0 ? name : name.slice(0, blank)
 }
 
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 
 function valuesOf(map: unknown): unknown[] {
   return typeof map === 'object' && map !== null ? Object.values(map) : []
@@ -62,12 +62,12 @@ function valuesOf(map: unknown): unknown[] {
  * position by position.
  */
 export function articleNumber(item: Pick<CartItem, 'craftListNumber' | 'requried' | 'sizeTitleTwo' | 'oidData'>): string {
-  let number = text(item.craftListNumber)
+  let number = fieldText(item.craftListNumber)
   if (item.requried === 1) {
     const titles = valuesOf(item.sizeTitleTwo)
     const values = valuesOf(item.oidData)
     titles.forEach((title, i) => {
-      number += text(title) + text(values[i])
+      number += fieldText(title) + fieldText(values[i])
     })
   }
   return number
@@ -90,12 +90,12 @@ export function craftTexts(myCraft: MyCraft | null | undefined): { supply: strin
 export function exportRow(item: CartItem): ExportRow {
   const crafts = craftTexts(item.myCraft)
   return {
-    name: exportName(text(item.name)),
+    name: exportName(fieldText(item.name)),
     number: articleNumber(item),
-    count: typeof item.count === 'number' ? item.count : text(item.count),
-    curtainHight: text(item.curtainHight),
-    oid: text(item.oid),
-    oidname: text(item.oidname),
+    count: typeof item.count === 'number' ? item.count : fieldText(item.count),
+    curtainHight: fieldText(item.curtainHight),
+    oid: fieldText(item.oid),
+    oidname: fieldText(item.oidname),
     price: itemPrice(item),
     supply: crafts.supply,
     tech: crafts.tech,

@@ -1,15 +1,8 @@
 // What the catalogue's grids read of a product record of the list endpoint.
 // Replies may carry numbers where texts are expected (a price of 10.5); those
 // are shown as texts, and anything else unreadable as "".
-import { isRecord } from '../../utils/reply'
+import { isRecord, shownText } from '../../utils/reply'
 import type { Id, ProductListItem } from '../../../contract/types'
-
-/** a text as it is, a finite number as its text, anything else "" */
-export function shownText(value: unknown): string {
-  if (typeof value === 'string') return value
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
-  return ''
-}
 
 /**
  * The product under the given `id`: the list screen drops records without a

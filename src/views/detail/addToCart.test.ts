@@ -3,7 +3,6 @@ import type { CartItem, NormType, OrderGroup } from '../../../contract/types'
 import { SYMBOL_REFUSAL } from '../../utils/texts'
 import {
   TOAST_ADDED,
-  TOAST_CHOOSE_SPEC,
   TOAST_CUSTOM_PROMPT,
   TOAST_NO_MATERIAL,
   TOAST_OUT_OF_STOCK,
@@ -17,6 +16,7 @@ import {
   type CartState,
   type LoadedCartState,
 } from './addToCart'
+import { TOAST_CHOOSE_SPEC } from './normChoice'
 
 const type = (id: number, value: string): NormType => ({ id, value, rule_id: '', remark: '', option: null })
 const groups: OrderGroup[] = [

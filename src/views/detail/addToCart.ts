@@ -1,25 +1,15 @@
 /**
  * Adding the configured product to the cart ("添加", `addGWC`): the checks, the
  * cart item and the same-item merge.
- *
- *   addCheck(state): string | undefined
- *     the toast of the first check that fails, in order; undefined when all pass
- *   collectNames(names, craftData): string[]       the screen's growing list of craft names
- *   mergeMaterials(myCraft, gxtech): void          picked materials of required crafts into `myCraft.tech`
- *   buildCartItem(state): CartItem                 every field of the cart item, in order
- *   craftText(myCraft): string                     the crafts and materials of an item as JSON
- *   sameItemKey(item): string                      eid, normsList, nid, oidname and the craft text
- *   placeInCart(cart, item): CartPlacement         append, or raise the count of the same item
- *   createAddToCart(state, deps): () => void       `addGWC`
  */
 import type { CartItem, Craft, Id, MasterPic, MyCraft, NormRecord, OrderGroup } from '../../../contract/types'
 import type { CraftDataType } from '../../utils/storage'
 import { CRAFT_DIFFERENCE } from '../../utils/itemRecord'
 import { SYMBOL_REFUSAL } from '../../utils/texts'
+import { inPositionOrder, ORDER_TEXT_SEPARATORS, positions, someSlotUnchosen, TOAST_CHOOSE_SPEC, type Choice } from './normChoice'
 
 export const TOAST_REQUIRED_CRAFT = '有必填项未写'
 export const TOAST_NO_MATERIAL = '请选择配料'
-export const TOAST_CHOOSE_SPEC = '请先选好规格'
 export const TOAST_CUSTOM_PROMPT = '请填写定制规格'
 export const TOAST_OUT_OF_STOCK = '此规格缺货'
 export const TOAST_ADDED = '已添加到购物车'
@@ -28,9 +18,6 @@ export const TOAST_RAISED = '购物车已加'
 export const UNCHOSEN_CRAFT = '未选择'
 /** custom sizes left at their prompts */
 export const CUSTOM_PROMPTS = ['窗高m窗高填写', '眉宽m眉宽定制']
-export const CUSTOM_FORBIDDEN = ['#', ':', ',', '+', '/', '?', '%', '&', '=']
-
-export type Choice = string | number
 
 /** the members of the detail screen that adding reads */
 export interface CartState {
@@ -61,21 +48,11 @@ export interface CartState {
   names: string[]
 }
 
-function numericKeys(map: object): number[] {
-  return Object.keys(map)
-    .map(Number)
-    .filter((k) => Number.isFinite(k))
-    .sort((a, b) => a - b)
-}
-
-function inPositionOrder<T>(map: Record<number, T>): T[] {
-  return numericKeys(map).map((k) => map[k] as T)
-}
-
+/** the toast of the first check that fails, in order; undefined when all pass */
 export function addCheck(state: Pick<CartState, 'tech' | 'isAdd' | 'button' | 'customList' | 'sale_price' | 'normsList'>): string | undefined {
   if (state.tech.some((c) => c.value === UNCHOSEN_CRAFT)) return TOAST_REQUIRED_CRAFT
   if (!state.isAdd) return TOAST_NO_MATERIAL
-  if (Object.values(state.button).some((id) => id === '' || id === undefined || id === null)) return TOAST_CHOOSE_SPEC
+  if (someSlotUnchosen(state.button)) return TOAST_CHOOSE_SPEC
   const keys = Object.keys(state.customList).sort((a, b) => {
     const x = Number(a)
     const y = Number(b)
@@ -85,7 +62,7 @@ export function addCheck(state: Pick<CartState, 'tech' | 'isAdd' | 'button' | 'c
     const entry = String(state.customList[key] ?? '')
     if (CUSTOM_PROMPTS.includes(entry)) return TOAST_CUSTOM_PROMPT
     if (state.sale_price === '' || state.normsList === '') return TOAST_OUT_OF_STOCK
-    if (CUSTOM_FORBIDDEN.some((ch) => entry.includes(ch))) return SYMBOL_REFUSAL
+    if (ORDER_TEXT_SEPARATORS.some((ch) => entry.includes(ch))) return SYMBOL_REFUSAL
   }
   return undefined
 }
@@ -125,10 +102,11 @@ export function cartCount(count: unknown): number {
 
 export type LoadedCartState = CartState & { list: NonNullable<CartState['list']> }
 
+/** every field of the cart item, in the order the cart and the order text know */
 export function buildCartItem(state: LoadedCartState): CartItem {
   const groups = state.list.normsOrderList
   const chosen: { group: OrderGroup; id: Id; value: string }[] = []
-  for (const p of numericKeys(state.room)) {
+  for (const p of positions(state.room)) {
     const n = state.room[p]
     const group = groups[p]
     if (n === '' || n === undefined || !group) continue
@@ -180,6 +158,7 @@ export function craftText(myCraft: MyCraft | null | undefined): string {
   return JSON.stringify({ ...tech, ...supply })
 }
 
+/** an item that matches the key of one in the cart raises that one's count instead of being added */
 export function sameItemKey(item: Pick<CartItem, 'eid' | 'normsList' | 'nid' | 'oidname' | 'myCraft'>): string {
   return String(item.eid) + item.normsList + item.nid + item.oidname + craftText(item.myCraft)
 }

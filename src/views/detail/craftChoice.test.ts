@@ -3,7 +3,8 @@ import { reactive } from 'vue'
 import { craftsCopy, yunqiCrafts } from '../../../contract/fixtures/crafts'
 import type { Craft, MyCraft } from '../../../contract/types'
 import { isRequiredCraft } from '../../components/craftList/craftRules'
-import { craftCaption, defaultValueOf, inlineChoice, someSlotUnchosen, takeOverDialog, takeOverPick } from './craftChoice'
+import { craftCaption, defaultValueOf, inlineChoice, takeOverDialog, takeOverPick } from './craftChoice'
+import { someSlotUnchosen } from './normChoice'
 
 /** the detail screen's craft lists of 1001 at load */
 function load() {

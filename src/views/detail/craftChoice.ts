@@ -13,28 +13,17 @@
  * `tech2` too, until `myCraft` is replaced by the dialog's result. A choice that
  * equals the craft's own default removes its entry; `myCraft` loses an emptied
  * `tech` map (while `tech2` keeps it).
- *
- *   DEFAULT_CAPTION                        "默认"
- *   craftCaption(map): string              "name:value," per entry in map order; "默认" when empty
- *   defaultValueOf(craft, tech, techs): string | undefined
- *     the craft's load-time default: the copy at its position in `techs`, else the copy of its name
- *   inlineChoice(myCraft, craft, position, defaultValue): Record<string, string>
- *     applies the tap on option `position` and returns the working map (the new `tech2`)
- *   takeOverPick(myCraft, gxtech, cpDataTech, gongxu, norms): string | undefined
- *     the material text `norms` picked for the craft named `gongxu`: the craft's value,
- *     `gxtech`, and `myCraft.tech` when it exists; returns the new "高级定制：" caption,
- *     undefined when no craft has that name (nothing is recorded then)
- *   takeOverDialog(tech2, result): TakenOver
- *     the dialog's record becomes `myCraft`, with `tech2` laid over its `tech` map
- *   someSlotUnchosen(button): boolean     a norm or required order-option group is unchosen
  */
 import type { Craft, MyCraft } from '../../../contract/types'
 import { craftEntryText } from '../../components/craftList/craftRules'
+import type { CraftResult } from '../../components/craftList/types'
 
+/** the caption of "拼色定制：" and "高级定制：" while nothing is chosen */
 export const DEFAULT_CAPTION = '默认'
 
 export type EntryMap = Record<string, string>
 
+/** "name:value," per entry in map order, the value cut at its code */
 export function craftCaption(map: Readonly<EntryMap> | undefined | null): string {
   if (!map) return DEFAULT_CAPTION
   let out = ''
@@ -45,12 +34,14 @@ export function craftCaption(map: Readonly<EntryMap> | undefined | null): string
   return out === '' ? DEFAULT_CAPTION : out
 }
 
+/** the craft's load-time default: the copy at its position in `techs`, else the copy of its name */
 export function defaultValueOf(craft: Craft, tech: readonly Craft[], techs: readonly Craft[]): string | undefined {
   const at = tech.indexOf(craft)
   const copy = (at !== -1 ? techs[at] : undefined) ?? techs.find((d) => d.name === craft.name)
   return copy?.value
 }
 
+/** applies the tap on option `position` and returns the working map (the new `tech2`) */
 export function inlineChoice(myCraft: MyCraft, craft: Craft, position: number, defaultValue: string | undefined): EntryMap {
   const value = craft.option[position]
   if (value === undefined) return myCraft.tech ?? {}
@@ -64,6 +55,11 @@ export function inlineChoice(myCraft: MyCraft, craft: Craft, position: number, d
   return myCraft.tech ?? working
 }
 
+/**
+ * The material text `norms` picked for the craft named `gongxu`: the craft's value,
+ * `gxtech`, and `myCraft.tech` when it exists. Returns the new "高级定制：" caption;
+ * undefined when no craft has that name (nothing is recorded then).
+ */
 export function takeOverPick(
   myCraft: MyCraft,
   gxtech: EntryMap,
@@ -80,11 +76,6 @@ export function takeOverPick(
   return craftCaption(gxtech)
 }
 
-export interface DialogResult {
-  data: MyCraft
-  isAdd: boolean
-}
-
 export interface TakenOver {
   myCraft: MyCraft
   isAdd: boolean
@@ -92,7 +83,8 @@ export interface TakenOver {
   techStr: string
 }
 
-export function takeOverDialog(tech2: Readonly<EntryMap>, result: DialogResult): TakenOver {
+/** the dialog's record becomes `myCraft`, with `tech2` laid over its `tech` map */
+export function takeOverDialog(tech2: Readonly<EntryMap>, result: CraftResult): TakenOver {
   const myCraft = result.data
   if (Object.keys(tech2).length > 0 || myCraft.tech) {
     const tech = myCraft.tech ?? {}
@@ -105,8 +97,4 @@ export function takeOverDialog(tech2: Readonly<EntryMap>, result: DialogResult):
     supplyStr: craftCaption(myCraft.supply),
     techStr: craftCaption(myCraft.tech),
   }
-}
-
-export function someSlotUnchosen(button: Readonly<Record<string | number, unknown>>): boolean {
-  return Object.values(button).some((id) => id === '' || id === undefined || id === null)
 }

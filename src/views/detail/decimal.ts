@@ -4,12 +4,6 @@
  * decimal places, so 19.9 × 3 is 59.7 and 0.1 + 0.2 is 0.3, never a binary
  * approximation. Results are plain decimal texts without trailing zeros, without
  * exponent and without thousands separators.
- *
- *   parseDecimal(text: string | number): Decimal | undefined
- *     a plain decimal ("-3", "10.50", ".5", "5.") or a finite number; undefined otherwise
- *   formatDecimal(d: Decimal): string
- *   multiplyDecimal(a, b): string | undefined    undefined when either is not a decimal
- *   addDecimal(a, b): string | undefined
  */
 
 export interface Decimal {
@@ -43,6 +37,7 @@ function fromNumber(n: number): Decimal | undefined {
   return { units: base.units, scale: base.scale - e }
 }
 
+/** a plain decimal ("-3", "10.50", ".5", "5.") or a finite number; undefined otherwise */
 export function parseDecimal(value: string | number): Decimal | undefined {
   if (typeof value === 'number') return fromNumber(value)
   const plain = fromPlain(value)

@@ -2,22 +2,13 @@
  * The product detail record as the detail screen reads it, and what the screen
  * derives from it at load.
  *
- *   readProductDetail(body: unknown): ProductDetail | undefined
- *     the reply's `data`, checked and normalised (lists that are missing become
- *     empty lists, texts that are missing become ""; `related_pro` stays null when
- *     it is not a list, `ml` null when it is not a text, a record's `dz` absent
- *     when the server sent none); undefined when `data` is not a record
- *   readWebsiteInfo(body: unknown): string | undefined     `website` → `data.info`
- *   carouselPictures(detail): string[]      every `sx_pic`, then `master_pic.icon`
- *   productKind(technique): { clShow, pbShow }   ends with "@窗帘" / "@坯布"
- *   buildSlots(detail): Slots               the choice maps and titles, all unchosen
- *   detailTitle(name, pp, info): string     name, "—", `pp` or the website's `info`, "。"
- *   isRequiredCraft(craft): boolean         `bt` converts to a non-zero number
- *   requiredCraftsAtLoad(tech): { tech, techs }
- *     the required crafts (the same records) with each default option's flag
- *     raised from 0 to 1, and deep copies of them as the defaults
+ * The reply's `data` is checked and normalised: lists that are missing become
+ * empty lists, texts that are missing become "". `related_pro` stays null when it
+ * is not a list (the screen then shows neither related products nor the
+ * same-fabric link), `ml` null when it is not a text, and a record's `dz` is
+ * absent when the server sent none (an absent fee is not a zero fee).
  */
-import { isRecord, listOf, textOf } from '../../utils/reply'
+import { isRecord, listOf, shownText } from '../../utils/reply'
 import type {
   BuyerShow,
   Craft,
@@ -31,15 +22,10 @@ import type {
   RelatedProduct,
   SpecGroup,
 } from '../../../contract/types'
+import { isRequiredCraft } from '../../components/craftList/craftRules'
 import { isRequiredGroup, type Choice } from './normChoice'
 
 type Rec = Record<string, unknown>
-
-function str(value: unknown): string {
-  if (typeof value === 'string') return value
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
-  return ''
-}
 
 function idOf(value: unknown): Id {
   return (typeof value === 'number' || typeof value === 'string' ? value : '') as Id
@@ -50,28 +36,28 @@ function records(value: unknown): Rec[] {
 }
 
 function texts(value: unknown): string[] {
-  return (listOf(value) ?? []).map(str)
+  return (listOf(value) ?? []).map(shownText)
 }
 
 function normTypeOf(r: Rec): NormType {
   const option = listOf(r.option)
   return {
     id: idOf(r.id),
-    value: str(r.value),
-    rule_id: str(r.rule_id),
-    remark: str(r.remark),
-    option: option ? option.map(str) : null,
+    value: shownText(r.value),
+    rule_id: shownText(r.rule_id),
+    remark: shownText(r.remark),
+    option: option ? option.map(shownText) : null,
   }
 }
 
 function specGroupOf(r: Rec): SpecGroup {
-  return { name: str(r.name), normType: records(r.normType).map(normTypeOf) }
+  return { name: shownText(r.name), normType: records(r.normType).map(normTypeOf) }
 }
 
 function orderGroupOf(r: Rec): OrderGroup {
   return {
     id: idOf(r.id),
-    name: str(r.name),
+    name: shownText(r.name),
     // kept as sent: only the number 1 marks a required group
     required: r.required as OrderGroup['required'],
     normType: records(r.normType).map(normTypeOf),
@@ -81,23 +67,23 @@ function orderGroupOf(r: Rec): OrderGroup {
 function normRecordOf(r: Rec): NormRecord {
   const rec: NormRecord = {
     id: idOf(r.id),
-    normIDs: str(r.normIDs),
-    number: str(r.number),
-    sale_price: str(r.sale_price),
+    normIDs: shownText(r.normIDs),
+    number: shownText(r.number),
+    sale_price: shownText(r.sale_price),
     goods_unit: typeof r.goods_unit === 'string' ? r.goods_unit : null,
-    stock: str(r.stock),
-    up: str(r.up),
-    normVals: str(r.normVals),
+    stock: shownText(r.stock),
+    up: shownText(r.up),
+    normVals: shownText(r.normVals),
   }
-  if (r.dz !== undefined && r.dz !== null) rec.dz = str(r.dz)
+  if (r.dz !== undefined && r.dz !== null) rec.dz = shownText(r.dz)
   return rec
 }
 
 function craftOf(r: Rec): Craft {
   const craft: Craft = {
-    name: str(r.name),
-    sname: str(r.sname),
-    value: str(r.value),
+    name: shownText(r.name),
+    sname: shownText(r.sname),
+    value: shownText(r.value),
     option: texts(r.option),
     shows: (listOf(r.shows) ?? []).map((f) => (typeof f === 'number' ? f : Number(f))),
   }
@@ -107,20 +93,20 @@ function craftOf(r: Rec): Craft {
 }
 
 function relatedOf(r: Rec): RelatedProduct {
-  return { id: idOf(r.id), name: str(r.name), pic: str(r.pic), price: str(r.price) }
+  return { id: idOf(r.id), name: shownText(r.name), pic: shownText(r.pic), price: shownText(r.price) }
 }
 
 function paramOf(r: Rec): ProductParam {
-  return { param: str(r.param), value: str(r.value) }
+  return { param: shownText(r.param), value: shownText(r.value) }
 }
 
 function buyerShowOf(r: Rec): BuyerShow {
-  return { pic: str(r.pic), title: str(r.title), content: str(r.content), pics: str(r.pics) }
+  return { pic: shownText(r.pic), title: shownText(r.title), content: shownText(r.content), pics: shownText(r.pics) }
 }
 
 function masterPicOf(value: unknown): MasterPic {
   const r = isRecord(value) ? value : {}
-  return { icon: str(r.icon), icon150: str(r.icon150), icon400: str(r.icon400) }
+  return { icon: shownText(r.icon), icon150: shownText(r.icon150), icon400: shownText(r.icon400) }
 }
 
 export function readProductDetail(body: unknown): ProductDetail | undefined {
@@ -129,14 +115,14 @@ export function readProductDetail(body: unknown): ProductDetail | undefined {
   const related = listOf(d.related_pro)
   return {
     id: idOf(d.id),
-    name: str(d.name),
-    xh: str(d.xh),
+    name: shownText(d.name),
+    xh: shownText(d.xh),
     ml: typeof d.ml === 'string' ? d.ml : null,
-    unit: str(d.unit),
-    sale_unit: str(d.sale_unit),
-    dpmf: str(d.dpmf),
-    remark: str(d.remark),
-    technique: str(d.technique),
+    unit: shownText(d.unit),
+    sale_unit: shownText(d.sale_unit),
+    dpmf: shownText(d.dpmf),
+    remark: shownText(d.remark),
+    technique: shownText(d.technique),
     tech: records(d.tech).map(craftOf),
     normTypeList: records(d.normTypeList).map(specGroupOf),
     normsOrderList: records(d.normsOrderList).map(orderGroupOf),
@@ -151,15 +137,12 @@ export function readProductDetail(body: unknown): ProductDetail | undefined {
   }
 }
 
-export function readWebsiteInfo(body: unknown): string | undefined {
-  const data = isRecord(body) ? body.data : undefined
-  return isRecord(data) ? textOf(data.info) : undefined
-}
-
+/** every `sx_pic`, then `master_pic.icon` */
 export function carouselPictures(detail: Pick<ProductDetail, 'sx_pic' | 'master_pic'>): string[] {
   return [...detail.sx_pic, detail.master_pic.icon]
 }
 
+/** a curtain ends its `technique` with "@窗帘", grey cloth with "@坯布" */
 export function productKind(technique: string): { clShow: boolean; pbShow: boolean } {
   return { clShow: technique.endsWith('@窗帘'), pbShow: technique.endsWith('@坯布') }
 }
@@ -177,6 +160,7 @@ export interface Slots {
   sizeTitleTwo: Record<string, string>
 }
 
+/** the choice maps and titles of a freshly loaded product, all unchosen */
 export function buildSlots(detail: Pick<ProductDetail, 'normTypeList' | 'normsOrderList'>): Slots {
   const normGroups = detail.normTypeList
   const orders = detail.normsOrderList
@@ -211,15 +195,16 @@ export function buildSlots(detail: Pick<ProductDetail, 'normTypeList' | 'normsOr
   }
 }
 
+/** name, "—", the route's `pp` or else the website's `info`, "。" */
 export function detailTitle(name: string, pp: string | undefined, info: string | undefined): string {
   return name + '—' + (pp !== undefined && pp !== '' ? pp : (info ?? '')) + '。'
 }
 
-export function isRequiredCraft(craft: Pick<Craft, 'bt'>): boolean {
-  const n = Number(craft.bt)
-  return Number.isFinite(n) && n !== 0
-}
-
+/**
+ * The required crafts (the same records) with each default option's flag raised
+ * from 0 to 1, so that the default is always shown, and deep copies of them as
+ * the defaults.
+ */
 export function requiredCraftsAtLoad(tech: Craft[]): { tech: Craft[]; techs: Craft[] } {
   const required = tech.filter(isRequiredCraft)
   for (const craft of required) {

@@ -2,12 +2,5 @@
 // table (the product card and the cloud screen show their variants of it).
 // Nothing else of this folder is imported from outside it.
 export { default as PriceTable } from './PriceTable.vue'
-export {
-  CARD_VALANCE_LABEL,
-  DETAIL_VALANCE_LABEL,
-  PRICE_TABLE_NOTE,
-  buildPriceTable,
-  fetchValancePrice,
-  valancePriceOf,
-  type PriceTableObj,
-} from './priceTable'
+export { CARD_VALANCE_LABEL, DETAIL_VALANCE_LABEL } from './priceRows'
+export { PRICE_TABLE_NOTE, buildPriceTable, fetchValancePrice, valancePriceOf, type PriceTableObj } from './priceTable'

@@ -7,22 +7,12 @@
  * (the specification groups, then the required order-option groups), the id of
  * the chosen norm type or "" while unchosen; only the first `len` positions (the
  * specification groups) make the key.
- *
- *   specKey(button, len): string | undefined
- *     the chosen ids of positions 0 … len-1 joined with ","; undefined while any is unchosen
- *   findNormRecord(norms, key): NormRecord | undefined
- *     the first record whose `normIDs` equals the key as text (order matters)
- *   recordUnit(record, productUnit): string       `goods_unit` unless empty or null
- *   hidesPriceTable(stock): boolean               the record's stock names the 80-yuan fee
- *   isRequiredGroup(group): boolean               `required` is the number 1
- *   nextRoom(current, n, required): number | ''   an order-option tap on position n
- *   cleanButtonText(text): string                 the characters the order text uses removed
- *   firstRuleOrderGroup(groups): number           first order-option group whose first norm type has a rule, or -1
  */
 import type { NormRecord, OrderGroup } from '../../../contract/types'
 
 export type Choice = string | number
 
+/** the choice of the first `len` positions as a record key; undefined while any is unchosen */
 export function specKey(button: Readonly<Record<number, Choice>>, len: number): string | undefined {
   const ids: string[] = []
   for (let g = 0; g < len; g++) {
@@ -33,10 +23,12 @@ export function specKey(button: Readonly<Record<number, Choice>>, len: number): 
   return ids.join(',')
 }
 
+/** `normIDs` compare as text, in group order: the same ids in another order are another record */
 export function findNormRecord(norms: readonly NormRecord[], key: string): NormRecord | undefined {
   return norms.find((r) => String(r.normIDs) === key)
 }
 
+/** the record's own unit, or the product's when the record names none */
 export function recordUnit(record: Pick<NormRecord, 'goods_unit'>, productUnit: string): string {
   const unit = record.goods_unit
   return unit === null || unit === undefined || unit === '' ? productUnit : unit
@@ -48,6 +40,7 @@ export function hidesPriceTable(stock: string | null | undefined): boolean {
   return typeof stock === 'string' && stock.includes(PRICE_TABLE_HIDING_FEE)
 }
 
+/** only the number 1 marks a required group */
 export function isRequiredGroup(group: Pick<OrderGroup, 'required'>): boolean {
   return group.required === 1
 }
@@ -62,17 +55,40 @@ export function nextRoom(current: number | '' | undefined, n: number, required: 
 }
 
 /** characters that the order text and the entry texts use as separators */
-export const BUTTON_TEXT_SEPARATORS = ['#', ':', ',', '+', '/', '?', '%', '&', '=']
+export const ORDER_TEXT_SEPARATORS: readonly string[] = ['#', ':', ',', '+', '/', '?', '%', '&', '=']
 
+/** a button text without the order text's separators, so that the text it becomes in the order cannot break it */
 export function cleanButtonText(text: string): string {
   let out = ''
-  for (const ch of text) if (!BUTTON_TEXT_SEPARATORS.includes(ch)) out += ch
+  for (const ch of text) if (!ORDER_TEXT_SEPARATORS.includes(ch)) out += ch
   return out
 }
 
+/** the first order-option group whose first norm type has a rule (opens the size dialog); -1 when none */
 export function firstRuleOrderGroup(groups: readonly OrderGroup[]): number {
   return groups.findIndex((g) => {
     const first = g.normType[0]
     return first !== undefined && typeof first.rule_id === 'string' && first.rule_id !== ''
   })
+}
+
+/** the toast of a refusal while the choice is incomplete (the craft dialog, adding to the cart) */
+export const TOAST_CHOOSE_SPEC = '请先选好规格'
+
+/** a specification group or a required order-option group is still unchosen */
+export function someSlotUnchosen(button: Readonly<Record<string | number, unknown>>): boolean {
+  return Object.values(button).some((id) => id === '' || id === undefined || id === null)
+}
+
+/** the whole-number keys of a position map, ascending ("2" before "10") */
+export function positions(map: object): number[] {
+  return Object.keys(map)
+    .map(Number)
+    .filter((k) => Number.isInteger(k))
+    .sort((a, b) => a - b)
+}
+
+/** the entries of a position map in position order */
+export function inPositionOrder<T>(map: Record<number, T>): T[] {
+  return positions(map).map((k) => map[k] as T)
 }

@@ -2,8 +2,6 @@
  * Whole-page reload: the detail screen reloads the page when its route changes
  * while it is shown, so the application starts again on the new address. An
  * object, so that screen tests can replace `reload`.
- *
- *   pageReload.reload(): void
  */
 export const pageReload = {
   reload(): void {

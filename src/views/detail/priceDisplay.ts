@@ -3,9 +3,6 @@
  * the quantity, "元", and, while the quantity is at most 1, " / " and the unit.
  * The product is exact (10.5 × 3 is 31.5, 19.9 × 3 is 59.7) and written with as
  * many decimals as it needs; nothing is rounded.
- *
- *   priceTotal(sale_price, count): string
- *   priceButtonText(sale_price, count, unit): string
  */
 import { multiplyDecimal } from './decimal'
 

@@ -2,18 +2,11 @@
  * The price of a whole configuration ("合计", `getAllPrice`): the detail screen
  * sends its configuration to the shop server's `confirmOrderPrice` and shows the
  * unit price that comes back. Nothing is priced on the device.
- *
- *   orderPick(room, groups): NormType | undefined
- *     the norm type chosen in the last order-option group that has a choice; only
- *     this one option travels with the price request
- *   sizesAndOption(curtainHight, pick): string      `vals`
- *   priceParams(state, route): PriceParams          all eleven query parameters
- *   readUnitPrice(body): string | undefined          the bare number of the reply, as text
- *   createPriceRequest(state, deps): () => void      `getAllPrice`
  */
 import type { Id, MyCraft, NormRecord, NormType, OrderGroup } from '../../../contract/types'
 import { priceItemRecord, type ItemRecord } from '../../utils/itemRecord'
 import { STORE_FAULT } from '../../utils/texts'
+import { inPositionOrder, positions } from './normChoice'
 
 /** how long a failed price request keeps the overlay before it says so */
 export const PRICE_FAILURE_DELAY_MS = 10000
@@ -42,18 +35,13 @@ export interface PriceRoute {
   creater?: string | undefined
 }
 
-/** the entries of a map in position order of their keys ("0", "1", … "10") */
-function inPositionOrder<T>(map: Record<number, T>): T[] {
-  return Object.keys(map)
-    .map(Number)
-    .filter((k) => Number.isInteger(k))
-    .sort((a, b) => a - b)
-    .map((k) => map[k] as T)
-}
-
+/**
+ * The norm type chosen in the last order-option group that has a choice: only
+ * this one option travels with the price request.
+ */
 export function orderPick(room: Record<number, number | ''>, groups: readonly OrderGroup[]): NormType | undefined {
   let pick: NormType | undefined
-  for (const p of Object.keys(room).map(Number).sort((a, b) => a - b)) {
+  for (const p of positions(room)) {
     const n = room[p]
     if (n === '' || n === undefined) continue
     const type = groups[p]?.normType[n]
@@ -62,12 +50,14 @@ export function orderPick(room: Record<number, number | ''>, groups: readonly Or
   return pick
 }
 
+/** `vals`: the confirmed sizes in group order, then the option's value; "" when there is neither */
 export function sizesAndOption(curtainHight: Record<number, string>, pick: NormType | undefined): string {
   const sizes = inPositionOrder(curtainHight).filter((v) => v !== '' && v !== undefined && v !== null)
   if (sizes.length === 0 && pick === undefined) return ''
   return [...sizes, pick?.value ?? ''].join(',')
 }
 
+/** all eleven query parameters of the price request */
 export function priceParams(state: PriceState, route: PriceRoute): PriceParams {
   const pick = orderPick(state.room, state.list?.normsOrderList ?? [])
   return {

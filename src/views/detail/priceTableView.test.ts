@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import PriceTable from './PriceTable.vue'
-import { buildPriceTable, CARD_VALANCE_LABEL } from './priceTable'
+import { CARD_VALANCE_LABEL } from './priceRows'
+import { buildPriceTable } from './priceTable'
 import { productById } from '../../../contract/fixtures/products'
 
 function grid(w: ReturnType<typeof mount>): string[][] {

@@ -8,15 +8,9 @@
  * quantity to the panel count, "窗户宽度" fetches the sizing rule and suggests the
  * smallest regular finished size above its minimum.
  *
- *   createSizeDialog(host, seams): SizeDialogController
- *     view       reactive state of the dialog component (SizeDialog.vue)
- *     popup(remark, title, 1, id, g, k)   specification group g, norm type k
- *     popup(remark, title, 2, p, n, id)   order-option group p, norm type n
- *     confirm(value)                      the dialog's confirm button, with the input's value
- *     restore(fieldText)                  the dialog's "恢复默认", with the text in the field
- *
  * `host` is the screen's state (a reactive object: reads and writes go through it);
- * `seams` are the screen's operations and the outside world. The dialog's view is SizeDialog.vue.
+ * `seams` are the screen's operations and the outside world. The dialog's view is
+ * SizeDialog.vue.
  */
 import { reactive } from 'vue'
 import type { Craft, Id, NormType, OrderGroup, ProductDetail } from '../../../contract/types'
@@ -41,8 +35,7 @@ import {
   panelCount,
   regularSizeType,
 } from './sizeRules'
-
-export type Choice = string | number
+import type { Choice } from './normChoice'
 
 /** what the dialog shows as its one input */
 export type DialogInput =
@@ -101,7 +94,7 @@ export interface SizeDialogSeams {
   label?(type: NormType): string
 }
 
-/** the arguments of `popup`, as the norm-type buttons pass them */
+/** the arguments of `popup`, as the norm-type buttons pass them: kind 1 for a specification group, 2 for an order-option group */
 export type PopupArgs =
   | [remark: string, title: string, kind: 1, id: Id, g: number, k: number]
   | [remark: string, title: string, kind: 2, p: number, n: number, id: Id]
@@ -113,7 +106,9 @@ type Target =
 export interface SizeDialogController {
   view: SizeDialogView
   popup(...args: PopupArgs): void
+  /** the dialog's confirm button, with the input's value */
   confirm(value: string): void
+  /** the dialog's "恢复默认", with the text in the field */
   restore(fieldText: string): void
   /** resolves when the last finished-size suggestion has completed (for tests) */
   settled(): Promise<void>

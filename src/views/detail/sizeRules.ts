@@ -2,22 +2,9 @@
  * Rules of the detail screen's size dialog that need no screen: cleaning of the
  * typed text, the panel count of an opening direction, the over-height test and
  * the cutting-standard switch, and the pieces of the finished-size suggestion.
- *
- *   isNumericPrompt(prompt): boolean          a typed value is numeric unless its prompt names "型号"
- *   cleanNumeric(text): string                digits and "." only, cut to 8 characters
- *   cleanOptionText(text): string             the separators of the order text and "(" ")" removed
- *   panelCount(direction): number | undefined the sum of all digit runs (左1右1 → 2); undefined without digits
- *   isOverHeight(height, dpmf): boolean       the height exceeds the fabric width less 0.1 m
- *   hasSwitchFlag(params): boolean            a parameter value is exactly "超高自动转裁剪"
- *   cuttingStandardTap(input): number | undefined
- *     the option position of "裁剪标准" to tap after a height was confirmed, or none
- *   labelNumber(label): number | undefined    first number of a button label, one decimal at most (2.85米 → 2.8)
- *   announces(labels, minimum): boolean       some label's number is greater than the minimum
- *   regularSizeType(groups): NormType | undefined
- *     the norm type valued "常规尺码" of the first group titled "成品尺码"
- *   finishedSizeLabels(detail, label?): string[]  labels of every finished-size button, in screen order
  */
 import type { Craft, NormType, ProductDetail, ProductParam } from '../../../contract/types'
+import { ORDER_TEXT_SEPARATORS } from './normChoice'
 
 export const TITLE_HEIGHT = '成品高度'
 export const TITLE_DIRECTION = '开合方向'
@@ -37,23 +24,27 @@ export const SUGGESTION_TOAST_MS = 5000
 export const OPTION_CLEAN_DELAY_MS = 500
 export const NUMERIC_MAX_LENGTH = 8
 
+/** a typed value is numeric unless its prompt names "型号" */
 export function isNumericPrompt(prompt: string): boolean {
   return !prompt.includes(MODEL_MARK)
 }
 
+/** digits and "." only, cut to 8 characters */
 export function cleanNumeric(text: string): string {
   return text.replace(/[^0-9.]/g, '').slice(0, NUMERIC_MAX_LENGTH)
 }
 
 /** characters that an order-option text must not hold */
-export const OPTION_TEXT_FORBIDDEN = ['#', ':', ',', '+', '/', '?', '%', '&', '=', '(', ')']
+export const OPTION_TEXT_FORBIDDEN: readonly string[] = [...ORDER_TEXT_SEPARATORS, '(', ')']
 
+/** the order text's separators and "(" ")" removed */
 export function cleanOptionText(text: string): string {
   let out = ''
   for (const ch of text) if (!OPTION_TEXT_FORBIDDEN.includes(ch)) out += ch
   return out
 }
 
+/** the sum of all digit runs (左1右1 → 2); undefined without digits */
 export function panelCount(direction: string): number | undefined {
   const runs = direction.match(/\d+/g)
   if (!runs) return undefined
@@ -81,6 +72,7 @@ export function isOverHeight(height: string, dpmf: string | null | undefined): b
   return h > width - 100_000
 }
 
+/** a parameter value is exactly "超高自动转裁剪": the product switches its cutting standard when over-height */
 export function hasSwitchFlag(params: readonly Pick<ProductParam, 'value'>[] | null | undefined): boolean {
   return (params ?? []).some((p) => p.value === SWITCH_FLAG)
 }
@@ -114,11 +106,13 @@ export function cuttingStandardTap(input: CuttingStandardInput): number | undefi
   return at === -1 ? undefined : at
 }
 
+/** the first number of a button label, one decimal at most (2.85米 → 2.8) */
 export function labelNumber(label: string): number | undefined {
   const m = /[+-]?\d+(?:\.\d)?/.exec(label)
   return m ? Number(m[0]) : undefined
 }
 
+/** some finished-size label's number is greater than the minimum: the suggestion is announced */
 export function announces(labels: readonly string[], minimum: number): boolean {
   for (const label of labels) {
     const n = labelNumber(label)
@@ -132,11 +126,13 @@ interface TitledGroup {
   normType: NormType[]
 }
 
+/** the norm type valued "常规尺码" of the first group titled "成品尺码": the suggestion goes there */
 export function regularSizeType(groups: readonly TitledGroup[]): NormType | undefined {
   const group = groups.find((g) => g.name === TITLE_FINISHED_SIZE)
   return group?.normType.find((t) => t.value === REGULAR_SIZE)
 }
 
+/** the labels of every finished-size button, in screen order */
 export function finishedSizeLabels(
   detail: Pick<ProductDetail, 'normTypeList' | 'normsOrderList'>,
   label: (type: NormType) => string = (type) => type.value,

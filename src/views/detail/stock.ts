@@ -7,12 +7,8 @@
  * pop-up shows the values of each record's members in their order; `stand`
  * records with the same `normVals` are shown once, their `store` quantities added
  * up exactly as decimals (12 + 3.5 is 15.5).
- *
- *   stockQueryName(name): string
- *   readStockReply(body: unknown): StockReplyRead
- *   sumStandByNormVals(stand): StockEntry[]     the pop-up's `dataObj`, in first-seen order
- *   rowValues(record): string[]                 the texts of a record's members, in order
  */
+import { reactive } from 'vue'
 import { isRecord, listOf, textOf } from '../../utils/reply'
 import { addDecimal } from './decimal'
 
@@ -34,6 +30,7 @@ export interface StockEntry {
   record: StockRecord
 }
 
+/** the series name: the product name up to its first blank */
 export function stockQueryName(name: string): string {
   const blank = name.search(/\s/)
   return blank === -1 ? name : name.slice(0, blank)
@@ -54,6 +51,7 @@ function sumStore(a: unknown, b: unknown): string {
   return exact ?? String(Number(a) + Number(b))
 }
 
+/** the pop-up's `dataObj`, in first-seen order */
 export function sumStandByNormVals(stand: readonly StockRecord[]): StockEntry[] {
   const entries: StockEntry[] = []
   const byKey = new Map<string, StockEntry>()
@@ -71,7 +69,46 @@ export function sumStandByNormVals(stand: readonly StockRecord[]): StockEntry[] 
   return entries
 }
 
+/** the texts of a record's members, in their order */
 export function rowValues(record: StockRecord | null | undefined): string[] {
   if (!record) return []
   return Object.values(record).map((v) => (v === null || v === undefined ? '' : String(v)))
+}
+
+export interface StockState {
+  /** the pop-up is open */
+  sotreShow: boolean
+  /** the reply's `data`, null before */
+  storeDate: StockData | null
+  dataObj: StockEntry[]
+}
+
+export interface StockPopupDeps {
+  /** the product's name, "" before it has loaded */
+  productName(): string
+  getStock(name: string): Promise<StockReplyRead>
+  toast(message: string): void
+  /** a reply after the screen has gone changes nothing */
+  gone(): boolean
+}
+
+/** the pop-up's state and `showStore`, the tap on "选择"; a failed request changes nothing and says nothing */
+export function createStockPopup(deps: StockPopupDeps) {
+  const state = reactive<StockState>({ sotreShow: false, storeDate: null, dataObj: [] })
+
+  async function showStore(): Promise<void> {
+    let read: StockReplyRead
+    try {
+      read = await deps.getStock(stockQueryName(deps.productName()))
+    } catch {
+      return
+    }
+    if (deps.gone()) return
+    if (read.msg !== undefined && read.msg !== '') deps.toast(read.msg)
+    state.storeDate = read.data ?? null
+    state.dataObj = read.data ? sumStandByNormVals(read.data.stand) : []
+    state.sotreShow = true
+  }
+
+  return { state, showStore }
 }

@@ -8,7 +8,7 @@ import { installFakeFetch, type FakeNetwork, type FakeReply, type SentRequest } 
 import type { OrderGroup } from '../../../contract/types'
 import { useParticulars, type Particulars } from './useParticulars'
 
-// The screen's state rules that later parts of the screen read (adding to the
+// The screen's state rules that other parts of the screen read (adding to the
 // cart, the price request, the crafts): checked on the state record itself.
 
 const nt = (id: number, value: string) => ({ id, value, rule_id: '', remark: '', option: null })

@@ -1,7 +1,7 @@
 // The product detail record as the cloud-screen detail reads it, and its loading.
 // A display terminal on the shop floor has nobody to press "retry", so the
 // detail is asked for again until it arrives.
-import { isRecord, listOf, textOf } from '../../utils/reply'
+import { isRecord, listOf, shownText, textOf } from '../../utils/reply'
 import type { BuyerShow, ProductParam } from '../../../contract/types'
 
 export interface KioskProduct {
@@ -16,12 +16,6 @@ export interface KioskProduct {
 }
 
 export const DETAIL_RETRY_MS = 10000
-
-function str(value: unknown): string {
-  if (typeof value === 'string') return value
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
-  return ''
-}
 
 function records(value: unknown): Record<string, unknown>[] {
   return (listOf(value) ?? []).filter(isRecord)
@@ -42,15 +36,15 @@ export function readKioskProduct(body: unknown): KioskProduct | undefined {
   if (!isRecord(data)) return undefined
   return {
     dx_pic: pictures(data.dx_pic),
-    param: records(data.param).map((p) => ({ param: str(p.param), value: str(p.value) })),
+    param: records(data.param).map((p) => ({ param: shownText(p.param), value: shownText(p.value) })),
     preview_pic: pictures(data.preview_pic),
-    sale_unit: str(data.sale_unit),
+    sale_unit: shownText(data.sale_unit),
     ml: textOf(data.ml) ?? null,
     buyershow: records(data.buyershow).map((b) => ({
-      pic: str(b.pic),
-      title: str(b.title),
-      content: str(b.content),
-      pics: str(b.pics),
+      pic: shownText(b.pic),
+      title: shownText(b.title),
+      content: shownText(b.content),
+      pics: shownText(b.pics),
     })),
     source: data,
   }

@@ -7,7 +7,7 @@
 import type { Id, ProductParam } from '../../../../contract/types'
 import { buildPriceTable, valancePriceOf, type PriceTableObj } from '../../detail'
 import { isRecord } from '../../../utils/reply'
-import { shownText } from '../productRecord'
+import { shownText } from '../../../utils/reply'
 
 /** model codes of the curtain families that have a card */
 export const CARD_CODES: readonly string[] = ['TBZ', 'TBK', 'TSZ', 'QVB', 'QVS', 'ELB', 'ELS']

@@ -8,7 +8,8 @@ import type { LocationQuery, LocationQueryRaw } from 'vue-router'
 import { pickQuery } from '../../../utils/routeContext'
 import { isRecord } from '../../../utils/reply'
 import type { Id, ProductListItem } from '../../../../contract/types'
-import { listedProduct, shownText } from '../productRecord'
+import { listedProduct } from '../productRecord'
+import { shownText } from '../../../utils/reply'
 
 /** The products of a list reply body; a body without a list under `data` holds none. */
 export function readProductList(body: unknown): ProductListItem[] {
