@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { CartItem, NormType, OrderGroup } from '../../../contract/types'
-import { SYMBOL_REFUSAL } from '../../utils/texts'
+import { CART_NOT_SAVED, SYMBOL_REFUSAL } from '../../utils/texts'
 import {
   TOAST_ADDED,
   TOAST_CUSTOM_PROMPT,
@@ -188,17 +188,35 @@ describe('addGWC', () => {
     const s = configured(over)
     const cart: CartItem[] = []
     const toast = vi.fn()
+    const storage = { full: false }
+    // as the store does: a change that does not fit is undone
     const addGWC = createAddToCart(s, {
       craftData: () => craftData,
       cart: () => cart,
-      getcommodity: (i) => cart.push(i),
-      getcommoditycount: ({ index, count }) => {
-        cart[index]!.count = count
+      getcommodity: (i) => {
+        if (!storage.full) cart.push(i)
       },
+      getcommoditycount: ({ index, count }) => {
+        if (!storage.full) cart[index]!.count = count
+      },
+      cartSaved: () => !storage.full,
       toast,
     })
-    return { s, cart, toast, addGWC }
+    return { s, cart, toast, addGWC, storage }
   }
+
+  it('says "存储空间不足，购物车未保存" instead of its toast when the cart cannot be saved', () => {
+    const { cart, toast, addGWC, storage } = setup()
+    storage.full = true
+    addGWC()
+    expect(cart).toEqual([])
+    storage.full = false
+    addGWC()
+    storage.full = true
+    addGWC()
+    expect(cart.map((c) => c.count)).toEqual([2])
+    expect(toast.mock.calls).toEqual([[CART_NOT_SAVED], [TOAST_ADDED], [CART_NOT_SAVED]])
+  })
 
   it('adds once, then raises the same item by the quantity', () => {
     const { cart, toast, addGWC } = setup()

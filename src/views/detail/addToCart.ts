@@ -5,7 +5,7 @@
 import type { CartItem, Craft, Id, MasterPic, MyCraft, NormRecord, OrderGroup } from '../../../contract/types'
 import type { CraftDataType } from '../../utils/storage'
 import { CRAFT_DIFFERENCE } from '../../utils/itemRecord'
-import { SYMBOL_REFUSAL } from '../../utils/texts'
+import { CART_NOT_SAVED, SYMBOL_REFUSAL } from '../../utils/texts'
 import { inPositionOrder, ORDER_TEXT_SEPARATORS, positions, someSlotUnchosen, TOAST_CHOOSE_SPEC, type Choice } from './normChoice'
 
 export const TOAST_REQUIRED_CRAFT = '有必填项未写'
@@ -187,6 +187,8 @@ export interface AddToCartDeps {
   cart(): readonly CartItem[]
   getcommodity(item: CartItem): void
   getcommoditycount(payload: { index: number; count: number }): void
+  /** false when the cart's last change did not fit in the storage (the cart is then as it was) */
+  cartSaved(): boolean
   toast(message: string): void
 }
 
@@ -205,10 +207,10 @@ export function createAddToCart(state: CartState, deps: AddToCartDeps): () => vo
     const placement = placeInCart(deps.cart(), item)
     if (placement.kind === 'append') {
       deps.getcommodity(item)
-      deps.toast(TOAST_ADDED)
+      deps.toast(deps.cartSaved() ? TOAST_ADDED : CART_NOT_SAVED)
       return
     }
     deps.getcommoditycount({ index: placement.index, count: placement.count })
-    deps.toast(TOAST_RAISED + String(item.count))
+    deps.toast(deps.cartSaved() ? TOAST_RAISED + String(item.count) : CART_NOT_SAVED)
   }
 }

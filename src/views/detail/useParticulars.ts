@@ -18,7 +18,7 @@ import { showToast } from 'vant'
 import 'vant/es/toast/style'
 import { queryText } from '../../utils/routeContext'
 import { readCraftDataType } from '../../utils/storage'
-import { useRootStore, useSTrolleyStore } from '../../store'
+import { cartChangeSaved, useRootStore, useSTrolleyStore } from '../../store'
 import { createAddToCart } from './addToCart'
 import { createChoice } from './choice'
 import { createScreenLifetime } from './lifetime'
@@ -114,6 +114,7 @@ export function useParticulars() {
     cart: () => cart.commodityData,
     getcommodity: (item) => cart.getcommodity(item),
     getcommoditycount: (payload) => cart.getcommoditycount(payload),
+    cartSaved: () => cartChangeSaved(cart),
     toast: (message) => showToast(message),
   })
 

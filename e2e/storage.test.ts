@@ -1,0 +1,103 @@
+import type { Page } from '@playwright/test'
+import { test, expect, shot } from './support/fixtures'
+
+// The cart against a full browser storage: a change that cannot be saved is not
+// reported as done, and a record that cannot even be moved aside is left alone
+// until the cart changes.
+
+const STATE_KEY = 'quorvel-state'
+const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
+const badge = (page: Page) => page.locator('.gwc .van-badge')
+
+function rowButton(page: Page, title: string, text: string) {
+  return page
+    .locator('.norm-area__row')
+    .filter({ has: page.locator('.norm-area__title', { hasText: new RegExp(`^\\s*${title}：`) }) })
+    .locator('.norm-area__button', { hasText: text })
+}
+
+async function openFabric(page: Page, app: string): Promise<void> {
+  await page.goto(`${app}#/particulars?id=7001&deviced=T1001`)
+  await expect(page.locator('.particulars__name')).toHaveText('全棉坯布 PB280 本白')
+  await expect(page.getByTestId('detail-loading')).toHaveCount(0)
+}
+
+/** the persisted cart as [normsList, count] */
+const persistedCart = (page: Page) =>
+  page.evaluate((key) => {
+    const text = localStorage.getItem(key)
+    return text ? (JSON.parse(text).root.sTrolley.commodityData as { normsList: string; count: number }[]).map((i) => [i.normsList, i.count]) : []
+  }, STATE_KEY)
+
+/** fills the page's localStorage under keys of its own until not one more character fits; the characters it took */
+const fillLocalStorage = (page: Page) =>
+  page.evaluate(() => {
+    let n = 0
+    let chars = 0
+    for (let size = 1 << 22; size >= 1; size = Math.floor(size / 2)) {
+      for (;;) {
+        try {
+          localStorage.setItem(`filler-${n}`, 'x'.repeat(size))
+          n++
+          chars += size
+        } catch {
+          break
+        }
+      }
+    }
+    return chars
+  })
+
+test.describe('a full storage', () => {
+  test('"添加" that cannot be saved says so, the badge does not count it and a reload shows the cart as it was', async ({ page, shop }) => {
+    await openFabric(page, shop.app)
+    await rowButton(page, '门幅', '2.8m').click()
+    await rowButton(page, '克重', '180g').click()
+    await page.locator('.bottom-bar__add').click()
+    await expect(toast(page, '已添加到购物车')).toBeVisible()
+    await expect(badge(page)).toHaveText('1')
+
+    expect(await fillLocalStorage(page)).toBeGreaterThan(0)
+    await rowButton(page, '克重', '220g').click()
+    await page.locator('.bottom-bar__add').click()
+    await expect(toast(page, '存储空间不足，购物车未保存')).toBeVisible()
+    await expect(toast(page, '已添加到购物车')).toHaveCount(0)
+    await expect(badge(page)).toHaveText('1')
+    await shot(page, 'storage-full-add')
+    expect(await persistedCart(page)).toEqual([['2.8m,180g', 1]])
+
+    await page.reload()
+    await expect(page.locator('.particulars__name')).toHaveText('全棉坯布 PB280 本白')
+    await expect(badge(page)).toHaveText('1')
+    await page.locator('.gwc').click()
+    await expect(page.locator('.cart-item')).toHaveCount(1)
+    await expect(page.locator('.cart-item__field')).toHaveValue('1')
+  })
+
+  test('an unreadable record that cannot be moved aside stays untouched until the cart changes', async ({ page, shop }) => {
+    await page.goto(shop.app)
+    const capacity = await fillLocalStorage(page)
+    await page.evaluate(() => localStorage.clear())
+    // more than half of the storage: its backup copy cannot fit beside it
+    const broken = '{"root":{"sTrolley":' + 'x'.repeat(Math.round(capacity * 0.6))
+    await page.evaluate(({ key, text }) => localStorage.setItem(key, text), { key: STATE_KEY, text: broken })
+
+    await page.goto('about:blank')
+    await page.goto(`${shop.app}#/index?deviced=T1001`)
+    await expect(page.locator('[data-product-id]').first()).toBeVisible()
+    await expect(badge(page)).toHaveText('0')
+    const state = () => page.evaluate((key) => ({ text: localStorage.getItem(key), keys: Object.keys(localStorage).filter((k) => k.startsWith(key)) }), STATE_KEY)
+    // the list's own mutations have run and left it as it was
+    expect(await state()).toEqual({ text: broken, keys: [STATE_KEY] })
+
+    await page.locator('[data-product-id="7001"] .tile__pic').click()
+    await expect(page.locator('.particulars__name')).toHaveText('全棉坯布 PB280 本白')
+    await expect(page.getByTestId('detail-loading')).toHaveCount(0)
+    expect((await state()).text).toBe(broken)
+    await rowButton(page, '门幅', '2.8m').click()
+    await rowButton(page, '克重', '180g').click()
+    await page.locator('.bottom-bar__add').click()
+    await expect(toast(page, '已添加到购物车')).toBeVisible()
+    expect(await persistedCart(page)).toEqual([['2.8m,180g', 1]])
+  })
+})
