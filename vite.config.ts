@@ -7,41 +7,9 @@ import { brotliCompress, constants as zlib, gzip } from 'node:zlib'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import { vantIconFontAsset } from './scripts/vite/vantIconFont'
+import { firstScreenChunks, vantDirectImports } from './scripts/vite/firstScreens'
 import type { Settings } from './src/utils/settings'
-
-/**
- * Vant's icon CSS carries its icon font as a ~45 kB base64 data URL, with a font
- * on an outside CDN as fallback. In a build this plugin emits the font as its own
- * asset file and points the CSS at it; in every mode it drops the outside address,
- * so the page never reaches an outside host.
- */
-function vantIconFontAsset(): Plugin {
-  const ICON_CSS = /[\\/]vant[\\/](es|lib)[\\/]icon[\\/]index\.css$/
-  const DATA_FONT = /url\(\s*["']?data:font\/woff2;[^,]*base64,([A-Za-z0-9+/=]+)["']?\s*\)(\s*format\(["']?woff2["']?\))?/
-  const OUTSIDE_FONT = /,\s*url\(\s*["']?(?:https?:)?\/\/[^)]*\)\s*format\(["']?[\w-]+["']?\)/g
-  let building = false
-  return {
-    name: 'vant-icon-font-asset',
-    enforce: 'pre',
-    configResolved(config) {
-      building = config.command === 'build'
-    },
-    transform(code, id) {
-      if (!ICON_CSS.test(id.split('?')[0] ?? '')) return null
-      let css = code.replace(OUTSIDE_FONT, '')
-      const m = DATA_FONT.exec(css)
-      if (building && m) {
-        const ref = this.emitFile({
-          type: 'asset',
-          name: 'vant-icon.woff2',
-          source: Buffer.from(m[1] ?? '', 'base64'),
-        })
-        css = css.replace(m[0], `url(__VITE_ASSET__${ref}__) format("woff2")`)
-      }
-      return { code: css, map: null }
-    },
-  }
-}
 
 /** the origin of an http(s) setting; a build with anything else fails */
 function originOf(name: string, value: string): string {
@@ -144,7 +112,10 @@ export default defineConfig({
     Components({ resolvers: [VantResolver()], dts: false }),
     vantIconFontAsset(),
     contentSecurityPolicyMeta(),
+    firstScreenChunks(),
     precompress(),
+    // after the component resolver, whose imports it rewrites too
+    vantDirectImports(),
   ],
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1' },

@@ -1,0 +1,118 @@
+// Build plugins that decide what the first screens load (vite.config.ts uses them).
+import { readFile } from 'node:fs/promises'
+import { join, resolve } from 'node:path'
+import type { Plugin } from 'vite'
+
+export const VANT_ES = resolve('node_modules/vant/es')
+
+/** the module of every name the kit's index re-exports ("showToast" → "vant/es/toast/index.mjs"), read once */
+export const vantExportHomes = (() => {
+  let homes: Promise<Map<string, string>> | undefined
+  const read = async () => {
+    const home = new Map<string, string>()
+    const index = await readFile(join(VANT_ES, 'index.mjs'), 'utf8')
+    for (const [, dir] of index.matchAll(/export \* from "\.\/([\w-]+)\/index\.mjs"/g)) {
+      const file = join(VANT_ES, dir!, 'index.mjs')
+      for (const [, list] of (await readFile(file, 'utf8')).matchAll(/export\s*\{([^}]*)\}/g)) {
+        for (const part of list!.split(',')) {
+          const name = part.trim().split(/\s+as\s+/).pop()
+          if (name && name !== 'default') home.set(name, `vant/es/${dir}/index.mjs`)
+        }
+      }
+    }
+    return home
+  }
+  return () => (homes ??= read())
+})()
+
+/**
+ * Production builds only: `import { showToast } from 'vant'`, and the imports
+ * the component resolver writes for the templates (`import { Search } from
+ * 'vant/es'`), go straight to the component's own module
+ * ("vant/es/toast/index.mjs"). The output is the same; the import graph then
+ * says which parts of the kit a module needs, which firstScreenChunks reads.
+ */
+export function vantDirectImports(): Plugin {
+  return {
+    name: 'vant-direct-imports',
+    apply: 'build',
+    enforce: 'post',
+    async transform(code, id) {
+      if (id.includes('node_modules') || !/from\s*["']vant(?:\/es)?["']/.test(code)) return null
+      const map = await vantExportHomes()
+      const out = code.replace(/import\s*\{([^}]*)\}\s*from\s*["']vant(?:\/es)?["'];?/g, (whole, list: string) => {
+        const byModule = new Map<string, string[]>()
+        for (const part of list.split(',')) {
+          const spec = part.trim()
+          if (spec === '') continue
+          const module = map.get(spec.split(/\s+as\s+/)[0]!)
+          if (module === undefined) return whole
+          byModule.set(module, [...(byModule.get(module) ?? []), spec])
+        }
+        return [...byModule].map(([module, specs]) => `import { ${specs.join(', ')} } from "${module}";`).join('\n')
+      })
+      return out === code ? null : { code: out, map: null }
+    },
+  }
+}
+
+/**
+ * Production builds only: what the two first screens (the sign-in screen, and
+ * the product list a signed-in tablet starts on) load comes in few, large files,
+ * because at a tablet's round trip every few more files cost another one. The
+ * start-up's modules and those that both screens import are the entry; the
+ * rest of each screen's static imports is one chunk per screen, so a signed-in
+ * start fetches nothing of the sign-in screen. Every other screen keeps the
+ * automatic split (and imports from these chunks what it shares with them).
+ * No component uses the Options API (Vant's neither), so Vue's support for it is
+ * left out of the build.
+ */
+export function firstScreenChunks(): Plugin {
+  const FIRST_SCREENS: Record<string, RegExp> = {
+    signin: /[\\/]src[\\/]views[\\/]signin[\\/]myShop\.vue$/,
+    list: /[\\/]src[\\/]views[\\/]catalogue[\\/]list[\\/]index\.vue$/,
+  }
+  const chunkOf = new Map<string, string>()
+  return {
+    name: 'first-screen-chunks',
+    apply: 'build',
+    config() {
+      return {
+        define: { __VUE_OPTIONS_API__: 'false' },
+        // declared class fields (the request layer's error) become plain assignments, without helpers
+        oxc: { assumptions: { setPublicClassFields: true } },
+        build: {
+          // every browser the tablets run preloads modules itself
+          modulePreload: { polyfill: false },
+          rolldownOptions: {
+            output: { codeSplitting: { groups: [{ debugName: 'first screens', name: (id: string) => chunkOf.get(id) ?? null, includeDependenciesRecursively: false }] } },
+          },
+        },
+      }
+    },
+    buildEnd() {
+      const ids = [...this.getModuleIds()]
+      const staticImports = (from: string[]): Set<string> => {
+        const seen = new Set<string>()
+        const todo = [...from]
+        for (let id = todo.pop(); id !== undefined; id = todo.pop()) {
+          if (seen.has(id)) continue
+          seen.add(id)
+          todo.push(...(this.getModuleInfo(id)?.importedIds ?? []))
+        }
+        return seen
+      }
+      const startUp = staticImports(ids.filter((id) => this.getModuleInfo(id)?.isEntry))
+      const uses = new Map<string, string[]>()
+      for (const [name, re] of Object.entries(FIRST_SCREENS)) {
+        const root = ids.find((id) => re.test(id))
+        if (root === undefined) throw new Error(`first screen ${name} not found`)
+        for (const id of staticImports([root])) if (!startUp.has(id)) uses.set(id, [...(uses.get(id) ?? []), name])
+      }
+      // the start-up and what both screens need are one file, each screen's own imports another
+      chunkOf.clear()
+      for (const id of startUp) chunkOf.set(id, 'index')
+      for (const [id, names] of uses) chunkOf.set(id, names.length > 1 ? 'index' : names[0]!)
+    },
+  }
+}
