@@ -107,8 +107,17 @@ describe('creation', () => {
   })
 
   it('pad opens the sign-in screen', async () => {
+    localStorage.removeItem('imeis')
     await open('/index?pad=1&deviced=T1001')
     await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/myShop'))
+  })
+
+  it('pad opens the sign-in screen, which sends a signed-in tablet back to the list', async () => {
+    const asked: string[] = []
+    router.beforeEach((to) => void asked.push(to.path))
+    await open('/index?pad=1&deviced=T1001')
+    await vi.waitFor(() => expect(asked).toContain('/myShop'))
+    expect(router.currentRoute.value.fullPath).toBe('/index?deviced=T1001&ipad=true')
   })
 })
 
