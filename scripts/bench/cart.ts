@@ -59,7 +59,7 @@ function timed(runs: number, fn: (r: number) => void): number {
 export interface CartBenchRow {
   /** one cart mutation with its persistence */
   mutation: number
-  /** one product-list mutation with its persistence */
+  /** one product-list mutation with its persistence (median of batches of 50) */
   listAction: number
   /** the first product-list mutation after the store is made again from storage (median of 11 reloads) */
   firstListAction: number
@@ -94,7 +94,10 @@ for (const size of [10, 200, 500]) {
     if (r % 2) sTrolley.commodityAdd(pos)
     else sTrolley.getcommoditycount({ index: pos, count: 2 })
   })
-  const listAction = timed(201, (r) => (r % 2 ? index.indexAdd([product]) : index.deletePage()))
+  // below the browser's 0.1 ms timer step: timed in batches of 50
+  const listAction = timed(21, () => {
+    for (let k = 0; k < 50; k++) k % 2 ? index.indexAdd([product]) : index.deletePage()
+  }) / 50
   const first: number[] = []
   for (let k = 0; k < 11; k++) {
     const again = createAppStore() // the reload itself is not timed

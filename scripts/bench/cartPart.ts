@@ -21,7 +21,7 @@ export async function benchCart(browser: Browser, table: Table): Promise<void> {
       .then((h) => h.jsonValue())) as Record<string, CartBenchRow>
     for (const [size, r] of Object.entries(res)) {
       table.add(`cart mutation with persistence, ${size} items (median)`, ms(r.mutation), MUTATION_TARGET[size] ?? '—')
-      table.add(`product-list mutation, ${size}-item cart (median)`, ms(r.listAction), size === '500' ? '≤ 0.5 ms' : '—')
+      table.add(`product-list mutation, ${size}-item cart (median)`, ms(r.listAction, 3), size === '500' ? '≤ 0.5 ms' : '—')
       table.add(`  the first one after a reload, ${size}-item cart`, ms(r.firstListAction), '—')
       if (size !== '500') continue
       const chars = `${(r.recordChars / 1024).toFixed(0)} k characters`
