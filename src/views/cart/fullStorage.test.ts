@@ -71,6 +71,7 @@ describe('a full storage', () => {
     expect(toast()).toBe('存储空间不足，购物车未保存')
     expect(store.sTrolley.commodityData.map((i) => Number(i.count))).toEqual(counts)
     expect(w.findAll('.cart-item')).toHaveLength(2)
+    expect(w.findAll('.cart-item__field').map((f) => (f.element as HTMLInputElement).value)).toEqual(counts.map(String))
     expect(lasting()).toBe(before)
   })
 
