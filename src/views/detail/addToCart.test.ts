@@ -232,7 +232,8 @@ describe('addGWC', () => {
   it.each<[string, Partial<CartState>]>([
     ['no groups and no record', { button: {}, customList: {}, normsList: '', sale_price: '' }],
     ['no groups, a price but no record', { button: {}, customList: {}, normsList: '' }],
-    ['a record without an id', { normsList: { ...record, id: '' } }],
+    // the detail reader passes a missing id on as the empty text
+    ['a record without an id', { normsList: { ...record, id: '' as unknown as number } }],
   ])('%s: "此规格缺货" and nothing without nid enters the cart', (_case, over) => {
     const { cart, toast, addGWC } = setup(over)
     addGWC()

@@ -69,10 +69,10 @@ export function addCheck(state: Pick<CartState, 'tech' | 'isAdd' | 'button' | 'c
   return undefined
 }
 
-/** no specification record matched (no price, or a record without an id to order by) */
+/** no specification record matched (no price, or a record without an id to order by: the reader passes a missing id as "") */
 function noRecord(state: Pick<CartState, 'sale_price' | 'normsList'>): boolean {
   const record = state.normsList
-  return state.sale_price === '' || record === '' || record.id === undefined || record.id === null || String(record.id) === ''
+  return state.sale_price === '' || record === '' || String(record.id ?? '') === ''
 }
 
 /** appends the craft names of the craft dialog's pristine lists; the list grows with every add */
