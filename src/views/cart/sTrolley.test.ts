@@ -347,7 +347,12 @@ describe('order hand-off', () => {
     await button(w, '下单并清空购物车').trigger('click')
     await flushPromises()
     expect(w.find('.s-trolley__loading').exists()).toBe(false)
-    vi.advanceTimersByTime(5000)
+    // the waiting notice comes at 5000 ms, not a moment before
+    vi.advanceTimersByTime(4999)
+    await flushPromises()
+    expect(w.find('.s-trolley__loading').exists()).toBe(false)
+    expect(toast()).not.toBe('如果您下单的产品较多，请耐心等待')
+    vi.advanceTimersByTime(1)
     await flushPromises()
     expect(w.find('.s-trolley__loading').exists()).toBe(true)
     expect(toast()).toBe('如果您下单的产品较多，请耐心等待')
