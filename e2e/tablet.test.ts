@@ -94,3 +94,71 @@ test.describe('tablet order screen', () => {
     await expect(page.locator('body')).toContainText('杭州万象城店')
   })
 })
+
+test.describe('tablet order screen on a tablet held either way', () => {
+  const record = (shop: Shop) =>
+    JSON.stringify({ root: { sTrolley: { commodityData: [curtain1001(shop.picBase)] }, orderAPI: 'productdetail', shop_img: 'QT/pay/S1.png' } })
+
+  async function openScreen(page: Page, shop: Shop): Promise<void> {
+    await page.addInitScript(
+      ([key, text]) => {
+        localStorage.setItem(key!, text!)
+        localStorage.setItem('userID', 'T1001')
+      },
+      [STATE_KEY, record(shop)],
+    )
+    await page.goto(shop.app + '#/ipadSTrolley?type=1')
+  }
+
+  /** the boxes of the two buttons, in screen order */
+  const buttonBoxes = (page: Page) =>
+    Promise.all(['请客户扫码下单', '门店收款码'].map(async (name) => (await page.getByRole('button', { name }).boundingBox())!))
+
+  for (const viewport of [
+    { width: 1024, height: 768 },
+    { width: 768, height: 1024 },
+  ]) {
+    test(`${viewport.width} × ${viewport.height}: the QR code and both buttons on screen without scrolling, the buttons side by side below it`, async ({ page, shop }) => {
+      await page.setViewportSize(viewport)
+      await openScreen(page, shop)
+      await expect(page.locator('.payment-method__qr')).toHaveAttribute('data-code', /wechat\?key=/)
+      await expect.poll(() => decodeCanvas(page)).toMatch(/\/wechat\?key=/)
+      await page.waitForTimeout(600) // the panel's slide-in
+      expect(await page.evaluate(() => window.scrollY)).toBe(0)
+
+      const qr = (await page.locator('.payment-method__code').boundingBox())!
+      expect([qr.width, qr.height]).toEqual([464, 464])
+      const [scan, pay] = await buttonBoxes(page)
+      for (const box of [qr, scan!, pay!]) {
+        expect(box.x).toBeGreaterThanOrEqual(0)
+        expect(box.y).toBeGreaterThanOrEqual(0)
+        expect(box.x + box.width).toBeLessThanOrEqual(viewport.width)
+        expect(box.y + box.height).toBeLessThanOrEqual(viewport.height)
+      }
+      // side by side on one line, each about half of the width, below the code
+      expect(scan!.y).toBe(pay!.y)
+      expect(scan!.x + scan!.width).toBeLessThan(pay!.x)
+      for (const b of [scan!, pay!]) expect(b.width).toBeGreaterThan(viewport.width * 0.4)
+      expect(scan!.y).toBeGreaterThanOrEqual(qr.y + qr.height)
+      await shot(page, `tablet-qr-${viewport.width}x${viewport.height}`)
+    })
+
+    test(`${viewport.width} × ${viewport.height}: while the order request fails the buttons are on screen, where the code will not move them`, async ({ page, shop }) => {
+      await page.setViewportSize(viewport)
+      await shop.faults([{ method: 'POST', path: '/api/ordercode', status: 500 }])
+      const failed = page.waitForResponse((r) => r.url().startsWith(shop.apiBase + '/ordercode'))
+      await openScreen(page, shop)
+      expect((await failed).status()).toBe(500)
+      await page.waitForTimeout(300)
+      await expect(page.locator('.payment-method__qr')).toHaveCount(0)
+      const blank = await buttonBoxes(page)
+      for (const b of blank) expect(b.y + b.height).toBeLessThanOrEqual(viewport.height)
+
+      // once an order goes through, the code comes in above the buttons without moving them
+      await shop.clearFaults()
+      await page.getByRole('button', { name: '请客户扫码下单' }).click()
+      await expect.poll(() => decodeCanvas(page)).toMatch(/\/wechat\?key=/)
+      expect((await buttonBoxes(page)).map((b) => b.y)).toEqual(blank.map((b) => b.y))
+    })
+  }
+})

@@ -31,7 +31,24 @@ export interface TestShop extends RunningShop {
   stop(opts?: { keepData?: boolean }): Promise<void>
 }
 
+/**
+ * A port found free can be taken by another process before the server listens on
+ * it (tests and other servers run side by side); such a start is tried again on
+ * new ports.
+ */
 export async function startTestShop(overrides: Partial<ServerSettings> = {}): Promise<TestShop> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await startOnFreePorts(overrides)
+    } catch (e) {
+      const taken = (e as { code?: unknown }).code === 'EADDRINUSE'
+      const portsGiven = overrides.apiPort !== undefined || overrides.adminPort !== undefined || overrides.picPort !== undefined || overrides.appPort !== undefined
+      if (!taken || portsGiven || attempt >= 5) throw e
+    }
+  }
+}
+
+async function startOnFreePorts(overrides: Partial<ServerSettings>): Promise<TestShop> {
   const [apiPort, adminPort, picPort] = [await freePort(), await freePort(), await freePort()]
   const appPort = overrides.appDir ? await freePort() : 0
   const dataDir = overrides.dataDir ?? mkdtempSync(join(tmpdir(), 'shop-test-'))

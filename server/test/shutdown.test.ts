@@ -57,7 +57,7 @@ describe('SIGTERM', () => {
     const t0 = Date.now()
     proc.kill('SIGTERM')
     expect((await within(idle.closed, 500, 'idle connection closed')) - t0).toBeLessThan(500)
-    await expect(connect(api).then((c) => { c.socket.destroy(); return 'accepted' })).rejects.toThrow(/ECONNREFUSED/)
+    await expect(connect(api).then((c) => { c.socket.destroy(); return 'accepted' })).rejects.toThrow(/ECONNREFUSED|ECONNRESET/) // refused, or reset when the closing listener had accepted it already
 
     finishing.socket.write('cd')
     await within(finishing.closed, GRACE_MS + 1000, 'finished reply')

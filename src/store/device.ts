@@ -8,9 +8,9 @@ export function signedInDeviceId(): string {
   return readText('imeis') ?? ''
 }
 
-/** the display-terminal id of the signed-in store ("imei"), "" when the store has none */
-export function signedInTerminalId(): string {
-  return readText('imei') ?? ''
+/** the display-terminal id of the signed-in store ("imei"); undefined while none is stored */
+export function signedInTerminalId(): string | undefined {
+  return readText('imei') ?? undefined
 }
 
 /** the customer account of the last sign-in search that found stores ("shop_user") */

@@ -15,12 +15,46 @@ beforeEach(() => {
 })
 afterEach(() => net.restore())
 
+/** the shop server's endpoints, name → path, exactly as the shop server names them */
+const ENDPOINTS: [string, string][] = [
+  ['categorys', '/categorys'],
+  ['website', '/business/website'],
+  ['select_city', '/business/searchShop'],
+  ['param_url', '/param'],
+  ['searchClientShop', '/business/searchClientShop'],
+  ['productsupply', '/productsupply'],
+  ['ordercode', '/ordercode'],
+  ['xdStock', '/xdStock'],
+  ['clientNamegetShop', '/clientNamegetShop'],
+  ['isSuppiler', '/isSupplier'],
+  ['productMList', '/productMList'],
+  ['cartList', '/cartList'],
+  ['cartAdd', '/cartAdd'],
+  ['cartDel', '/cartDel'],
+  ['verSion', '/version'],
+  ['screen', '/screen'],
+  ['getPid', '/getPid'],
+  ['getDazhe', '/getDazhe'],
+  ['getshopPp', '/getshopPp'],
+  ['gonggao2', '/gonggao2'],
+  ['getPic', '/getpic'],
+  ['confirmOrderPrice', '/confirmOrderPrice'],
+  ['newCategorys', '/newCategorys'],
+  ['getCateType', '/getCateType'],
+  ['productMLists', '/productMLists'],
+  ['getEnter', '/getEnter'],
+]
+
 describe('endpoint table', () => {
   it('holds the 26 endpoints with their case-sensitive paths', () => {
     expect(Object.keys(APIOBJ)).toHaveLength(26)
     expect(APIOBJ.getPic).toBe('/getpic')
     expect(APIOBJ.isSuppiler).toBe('/isSupplier')
     expect(APIOBJ.select_city).toBe('/business/searchShop')
+  })
+
+  it('names every endpoint and its path exactly, in table order', () => {
+    expect(Object.entries(APIOBJ)).toEqual(ENDPOINTS)
   })
 })
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { CartItem, MyCraft } from '../../../contract/types'
+import { productById } from '../../../contract/fixtures/products'
 import { curtain1001, custom6001 } from './cartFixtures'
 import { EXPORT_COLUMNS, articleNumber, craftTexts, exportName, exportRow } from './exportRows'
 
@@ -18,16 +19,16 @@ describe('export name', () => {
 })
 
 describe('article number', () => {
-  const base = { craftListNumber: 'DZ3001-CG', sizeTitleTwo: { 60016: '开合方向' }, oidData: { 60016: '左1右1' } }
+  // as "添加" writes them: the titles of every order-option group of 臻选定制窗帘, the values of the chosen ones only
+  const titles = Object.fromEntries(productById(6001)!.detail.normsOrderList.map((g) => [g.id, g.name]))
+  const base = { craftListNumber: 'DZ3001-CG', sizeTitleTwo: titles, oidData: { 60016: '左1右1' } }
   it.each<[string, Partial<CartItem>, string]>([
-    ['required 1: title then value appended', { requried: 1 }, 'DZ3001-CG开合方向左1右1'],
+    ['only 开合方向 chosen: its title and value, nothing of the unchosen groups', { requried: 1 }, 'DZ3001-CG开合方向左1右1'],
     ['required 0', { requried: 0 }, 'DZ3001-CG'],
-    ['no required group chosen', { requried: '' }, 'DZ3001-CG'],
-    [
-      'two pairs in key order',
-      { requried: 1, sizeTitleTwo: { 60016: '开合方向', 60019: '安装方式' }, oidData: { 60016: '左1右1', 60019: '侧装' } },
-      'DZ3001-CG开合方向左1右1安装方式侧装',
-    ],
+    ['no required group chosen', { requried: '', oidData: {} }, 'DZ3001-CG'],
+    // 窗高 and 眉宽, of lower ids, stay unchosen: each value follows its own title
+    ['two chosen groups around unchosen ones', { requried: 1, oidData: { 60016: '左1右1', 60019: '侧装' } }, 'DZ3001-CG开合方向左1右1安装方式侧装'],
+    ['an unchosen group of lower id before the only chosen one', { requried: 1, oidData: { 60018: '1.2' } }, 'DZ3001-CG眉宽1.2'],
   ])('%s', (_name, over, number) => {
     expect(articleNumber({ ...base, requried: '', ...over })).toBe(number)
   })

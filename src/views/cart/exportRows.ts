@@ -52,23 +52,22 @@ export function exportName(name: string): string {
 }
 
 
-function valuesOf(map: unknown): unknown[] {
-  return typeof map === 'object' && map !== null ? Object.values(map) : []
+function entriesOf(map: unknown): [string, unknown][] {
+  return typeof map === 'object' && map !== null ? Object.entries(map) : []
 }
 
 /**
- * The item's `craftListNumber`; for an item marked required (`requried` 1) the
- * order-option titles and values follow without separators, title then value,
- * position by position.
+ * The item's `craftListNumber`; for an item marked required (`requried` 1) each
+ * chosen order option follows without separators, its group's title then its
+ * value, in the order of the group ids. `oidData` holds only the groups that
+ * have a choice, while `sizeTitleTwo` holds every group's title: a group without
+ * a choice adds nothing.
  */
 export function articleNumber(item: Pick<CartItem, 'craftListNumber' | 'requried' | 'sizeTitleTwo' | 'oidData'>): string {
   let number = fieldText(item.craftListNumber)
   if (item.requried === 1) {
-    const titles = valuesOf(item.sizeTitleTwo)
-    const values = valuesOf(item.oidData)
-    titles.forEach((title, i) => {
-      number += fieldText(title) + fieldText(values[i])
-    })
+    const titles: Record<string, unknown> = Object.fromEntries(entriesOf(item.sizeTitleTwo))
+    for (const [group, value] of entriesOf(item.oidData)) number += fieldText(titles[group]) + fieldText(value)
   }
   return number
 }

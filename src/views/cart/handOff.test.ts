@@ -2,7 +2,8 @@ import { describe, expect, it, vi } from 'vitest'
 import type { CartItem } from '../../../contract/types'
 import { curtain1001 } from './cartFixtures'
 import { WAIT_NOTICE_MS, createOrderHandOff, type OrderHandOffDeps } from './handOff'
-import { EMPTY_CART, WAIT_NOTICE } from './texts'
+import { composeOrderText } from './orderText'
+import { EMPTY_CART, TOO_LARGE_ORDER, WAIT_NOTICE } from './texts'
 import { STORE_FAULT } from '../../utils/texts'
 
 /** a hand-off whose order replies and 5000 ms timer the test releases by hand */
@@ -116,5 +117,46 @@ describe('order hand-off', () => {
     void handOff.send({ deviceId: 'T1001', clear: false, notice: true })
     handOff.dispose()
     expect(timers[0]!.cancelled).toBe(true)
+  })
+
+  describe('a cart too large for one order', () => {
+    const many = (n: number) => Array.from({ length: n }, () => curtain1001())
+    /** one item whose order text, for the rig's context, is exactly `length` characters */
+    const textOf = (length: number): CartItem[] => {
+      const ctx = { deviceId: 'T1001', up: 'all', creater: '王丽' }
+      const base = composeOrderText([{ ...curtain1001(), curtainHight: '' }], ctx)
+      if (!base.ok) throw new Error('the base item must compose')
+      return [{ ...curtain1001(), curtainHight: 'x'.repeat(length - base.text.length) }]
+    }
+
+    it.each<[string, () => CartItem[], 'sent' | 'refused']>([
+      ['500 items', () => many(500), 'sent'],
+      ['501 items', () => many(501), 'refused'],
+      ['an order text of 200,000 characters', () => textOf(200_000), 'sent'],
+      ['an order text of 200,001 characters', () => textOf(200_001), 'refused'],
+    ])('%s: %s', async (_case, cart, outcome) => {
+      const r = rig(cart())
+      const sent = r.handOff.send({ deviceId: 'T1001', clear: true, notice: true })
+      await settle()
+      r.replies[0]?.resolve('QO1')
+      expect(await sent).toBe(outcome)
+      if (outcome === 'sent') return
+      expect(r.log).toEqual(['toast ' + TOO_LARGE_ORDER])
+      expect(r.deps.send).not.toHaveBeenCalled()
+      expect(r.timers).toHaveLength(0)
+      expect(r.handOff.pending).toBe(false)
+    })
+
+    it('is refused before a store is asked for, and for the picker\'s store as well', async () => {
+      const r = rig(many(501))
+      expect(await r.handOff.send({ deviceId: undefined, clear: false, notice: true })).toBe('refused')
+      const long = rig(textOf(200_001))
+      expect(await long.handOff.forStore('T2001')).toBe(false)
+      for (const { log, deps, items } of [r, long]) {
+        expect(log).toEqual(['toast ' + TOO_LARGE_ORDER])
+        expect(deps.send).not.toHaveBeenCalled()
+        expect(items.length).toBeGreaterThan(0)
+      }
+    })
   })
 })

@@ -5,10 +5,11 @@
  * through one hand-off, so one pending flag holds back every further order
  * while one is on its way (the shop server would store each as a new order).
  *
- * Nothing is sent for an empty cart, a value that would break the unescaped order
- * text, or a payment base that is not a web address. A failed request, or a
- * reply without an order key, keeps the cart, takes the waiting overlay down
- * and says so; the buttons then work again. The cart is emptied ("clear") only
+ * Nothing is sent for an empty cart, a cart too large for one order (more than
+ * 500 items, or an order text past 200,000 characters), a value that would break
+ * the unescaped order text, or a payment base that is not a web address. A
+ * failed request, or a reply without an order key, keeps the cart, takes the
+ * waiting overlay down and says so; the buttons then work again. The cart is emptied ("clear") only
  * right before a page replacement that will happen.
  */
 import { showToast } from 'vant'
@@ -23,7 +24,8 @@ import { composeOrderText, type OrderContext } from './orderText'
 import { replacePage } from './pageServices'
 import { paymentBase, wechatAddress } from './paymentAddress'
 import { sendOrderText } from './requests'
-import { EMPTY_CART, WAIT_NOTICE } from './texts'
+import { orderTextTooLong, tooManyItems } from './orderSize'
+import { EMPTY_CART, TOO_LARGE_ORDER, WAIT_NOTICE } from './texts'
 import { STORE_FAULT, SYMBOL_REFUSAL } from '../../utils/texts'
 
 /** how long the hand-off waits for the reply before it shows the waiting overlay */
@@ -41,6 +43,7 @@ export type PreparedOrder = { ok: true; text: string; base: string } | { ok: fal
 export function prepareOrder(cart: readonly CartItem[], ctx: OrderContext, base: string | undefined): PreparedOrder {
   const composed = composeOrderText(cart, ctx)
   if (!composed.ok) return { ok: false, toast: SYMBOL_REFUSAL }
+  if (orderTextTooLong(composed.text)) return { ok: false, toast: TOO_LARGE_ORDER }
   if (base === undefined) return { ok: false, toast: STORE_FAULT }
   return { ok: true, text: composed.text, base }
 }
@@ -98,6 +101,11 @@ export function createOrderHandOff(deps: OrderHandOffDeps): OrderHandOff {
     if (items.length === 0) {
       deps.toast(EMPTY_CART)
       return 'empty'
+    }
+    // no store to ask for when the cart cannot be ordered in one piece anyway
+    if (tooManyItems(items)) {
+      deps.toast(TOO_LARGE_ORDER)
+      return 'refused'
     }
     if (request.deviceId === undefined) return 'no-device'
     const { up, creater } = deps.context()

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createMemoryHistory, type Router } from 'vue-router'
+import { closeToast } from 'vant'
 import { createAppRouter } from '../../app/router'
 import { shellPlugin } from '../../app/plugin'
 import { settings } from '../../utils/settings'
@@ -205,5 +206,26 @@ describe('tablet order screen', () => {
     wrapper = undefined
     await settle(600)
     expect(orderCalls()).toHaveLength(1)
+  })
+
+  describe('a cart too large for one order', () => {
+    const toast = () => document.querySelector('.van-toast__text')?.textContent ?? ''
+    afterEach(() => closeToast(true))
+    it.each([
+      ['1', '501 items', () => Array.from({ length: 501 }, () => curtain1001())],
+      ['2', '501 items', () => Array.from({ length: 501 }, () => curtain1001())],
+      // 25,000 Chinese characters encode to 225,000 characters of query
+      ['1', 'an encoded query past 200,000 characters', () => [{ ...curtain1001(), curtainHight: '高'.repeat(25_000) }]],
+    ])('type %s with %s sends nothing, shows no panel and says so, also on "请客户扫码下单"', async (type, _case, items) => {
+      store.sTrolley.$patch({ commodityData: items() })
+      const w = await open('/ipadSTrolley?type=' + type, [])
+      expect(toast()).toBe('购物车商品过多，请分批下单')
+      await btn(w, '请客户扫码下单').trigger('click')
+      await settle(600)
+      expect(orderCalls()).toHaveLength(0)
+      expect(qrShown(w)).toBe(false)
+      expect(payShown(w)).toBe(false)
+      expect(store.sTrolley.commodityData.length).toBe(items().length)
+    })
   })
 })

@@ -276,6 +276,34 @@ describe('order hand-off', () => {
     expect(toast()).toBe('请不要输入英文符号：#  :  ，  +  /  ?  %  &  =')
   })
 
+  it.each([
+    ['下单', '/sTrolley?deviced=T1001'],
+    ['下单并清空购物车', '/sTrolley?deviced=T1001'],
+    // no store is asked for: the cart cannot be ordered in one piece anyway
+    ['下单', '/sTrolley'],
+  ])('"%s" on %s with 501 items is refused before sending and keeps the cart', async (label, path) => {
+    store.sTrolley.$patch({ commodityData: Array.from({ length: 501 }, () => curtain1001()) })
+    const w = await open(path, [])
+    await button(w, label).trigger('click')
+    await flushPromises()
+    expect(toast()).toBe('购物车商品过多，请分批下单')
+    expect(orderCalls()).toHaveLength(0)
+    expect(document.querySelector('.select-user-id')).toBeNull()
+    expect(store.sTrolley.commodityData).toHaveLength(501)
+  })
+
+  it('the store picker\'s "确定" refuses an order text past 200,000 characters', async () => {
+    override = (req) => (req.url.pathname === '/api/business/shoplist' ? { json: { msg: 'ok', data: [{ name: '杭州万象城店', imei: 'T1001' }] } } : undefined)
+    const w = await open('/sTrolley', [{ ...curtain1001(), curtainHight: 'x'.repeat(200_000) }])
+    await button(w, '下单').trigger('click')
+    await flushPromises()
+    ;(document.querySelector('.select-user-id__confirm') as HTMLElement).click()
+    await flushPromises()
+    expect(toast()).toBe('购物车商品过多，请分批下单')
+    expect(orderCalls()).toHaveLength(0)
+    expect(store.sTrolley.commodityData).toHaveLength(1)
+  })
+
   it('a stored base address that is not a web address refuses the hand-off before sending', async () => {
     writeText('baseURL', 'javascript:alert(1)//api')
     const w = await open('/sTrolley?deviced=T1001')
@@ -319,7 +347,12 @@ describe('order hand-off', () => {
     await button(w, '下单并清空购物车').trigger('click')
     await flushPromises()
     expect(w.find('.s-trolley__loading').exists()).toBe(false)
-    vi.advanceTimersByTime(5000)
+    // the waiting notice comes at 5000 ms, not a moment before
+    vi.advanceTimersByTime(4999)
+    await flushPromises()
+    expect(w.find('.s-trolley__loading').exists()).toBe(false)
+    expect(toast()).not.toBe('如果您下单的产品较多，请耐心等待')
+    vi.advanceTimersByTime(1)
     await flushPromises()
     expect(w.find('.s-trolley__loading').exists()).toBe(true)
     expect(toast()).toBe('如果您下单的产品较多，请耐心等待')
@@ -364,6 +397,34 @@ describe('tablet buttons', () => {
     await flushPromises()
     await vi.waitFor(() => expect(router.currentRoute.value.fullPath).toBe(path))
     expect(toast()).toBe(message)
+  })
+})
+
+describe('tablet buttons and a cart too large for one order', () => {
+  // the tablet sends separate encoded parameters: 25,000 Chinese characters encode to 225,000
+  const wide = () => [{ ...curtain1001(), curtainHight: '高'.repeat(25_000) }]
+  const many = () => Array.from({ length: 501 }, () => curtain1001())
+  it.each([
+    ['请客户扫码下单', '501 items', many],
+    ['门店收款码', '501 items', many],
+    ['请客户扫码下单', 'an encoded query past 200,000 characters', wide],
+    ['门店收款码', 'an encoded query past 200,000 characters', wide],
+  ])('"%s" with %s stays on the cart and says so', async (label, _case, items) => {
+    writeText('userID', 'T1001')
+    store.sTrolley.$patch({ commodityData: items() })
+    const w = await open('/sTrolley?ipad=true', [])
+    await button(w, label).trigger('click')
+    await flushPromises()
+    expect(toast()).toBe('购物车商品过多，请分批下单')
+    expect(router.currentRoute.value.path).toBe('/sTrolley')
+  })
+
+  it('500 items still open the tablet order screen', async () => {
+    writeText('userID', 'T1001')
+    store.sTrolley.$patch({ commodityData: Array.from({ length: 500 }, () => curtain1001()) })
+    const w = await open('/sTrolley?ipad=true', [])
+    await button(w, '请客户扫码下单').trigger('click')
+    await vi.waitFor(() => expect(router.currentRoute.value.fullPath).toBe('/ipadSTrolley?type=1'))
   })
 })
 

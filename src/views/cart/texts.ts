@@ -15,3 +15,6 @@ export const CLEARED = '已删除所有商品'
 
 /** the export asked for with an empty cart */
 export const NOTHING_TO_EXPORT = '你还没有要导出的数据'
+
+/** a cart too large for one order (more than 500 items, or an order text past 200,000 characters) */
+export const TOO_LARGE_ORDER = '购物车商品过多，请分批下单'

@@ -246,6 +246,19 @@ describe('addGWC', () => {
     expect(s.names).toEqual([])
   })
 
+  // a product without specification groups runs no custom-size entry, and may have no record at all
+  it.each<[string, Partial<CartState>]>([
+    ['no groups and no record', { button: {}, customList: {}, normsList: '', sale_price: '' }],
+    ['no groups, a price but no record', { button: {}, customList: {}, normsList: '' }],
+    // the detail reader passes a missing id on as the empty text
+    ['a record without an id', { normsList: { ...record, id: '' as unknown as number } }],
+  ])('%s: "此规格缺货" and nothing without nid enters the cart', (_case, over) => {
+    const { cart, toast, addGWC } = setup(over)
+    addGWC()
+    expect(toast.mock.calls).toEqual([[TOAST_OUT_OF_STOCK]])
+    expect(cart).toEqual([])
+  })
+
   it('merges the picked materials into the crafts, sharing the map when there was none', () => {
     const gxtech = { 挂钩: 'GG02 静音挂钩 米色$@GG' }
     const { s, cart, addGWC } = setup({ gxtech })

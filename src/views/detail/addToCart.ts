@@ -61,10 +61,18 @@ export function addCheck(state: Pick<CartState, 'tech' | 'isAdd' | 'button' | 'c
   for (const key of keys) {
     const entry = String(state.customList[key] ?? '')
     if (CUSTOM_PROMPTS.includes(entry)) return TOAST_CUSTOM_PROMPT
-    if (state.sale_price === '' || state.normsList === '') return TOAST_OUT_OF_STOCK
+    if (noRecord(state)) return TOAST_OUT_OF_STOCK
     if (ORDER_TEXT_SEPARATORS.some((ch) => entry.includes(ch))) return SYMBOL_REFUSAL
   }
+  // a product without specification groups has no entries: an item without a record never enters the cart
+  if (noRecord(state)) return TOAST_OUT_OF_STOCK
   return undefined
+}
+
+/** no specification record matched (no price, or a record without an id to order by: the reader passes a missing id as "") */
+function noRecord(state: Pick<CartState, 'sale_price' | 'normsList'>): boolean {
+  const record = state.normsList
+  return state.sale_price === '' || record === '' || String(record.id ?? '') === ''
 }
 
 /** appends the craft names of the craft dialog's pristine lists; the list grows with every add */

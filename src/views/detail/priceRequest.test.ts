@@ -3,6 +3,7 @@ import type { MyCraft, NormType, OrderGroup } from '../../../contract/types'
 import { priceCraftFields } from '../../utils/itemRecord'
 import { STORE_FAULT } from '../../utils/texts'
 import {
+  configurationKey,
   createPriceRequest,
   orderPick,
   priceParams,
@@ -82,6 +83,36 @@ describe('price-request parameters', () => {
   })
 })
 
+describe('configuration key', () => {
+  const base = () => ({ ...state({ room: { 0: '', 1: '', 2: 1 }, myCraft: { tech: { 侧边: '包边$@CB', 挂钩: '静音挂钩$@GG' } } }), button: { 0: 600111 } as Record<number, number>, gxtech: {} as Record<string, string> })
+  const key = (change: (s: ReturnType<typeof base>) => void = () => undefined) => {
+    const s = base()
+    change(s)
+    return configurationKey(s)
+  }
+
+  it.each<[string, (s: ReturnType<typeof base>) => void]>([
+    // the price request sends the last group's option only; the cart item carries every one
+    ['a lower order-option group chosen', (s) => (s.room[0] = 0)],
+    ['a size confirmed', (s) => (s.curtainHight[1] = '2.6')],
+    ['a craft changed', (s) => (s.myCraft.tech!['侧边'] = '标准边$@CB')],
+    ['a material picked for a required craft', (s) => (s.gxtech['挂钩'] = 'GG02 静音挂钩 米色$@GG')],
+    ['the craft price difference', (s) => (s.myCraft['工艺差价'] = { price: '20' })],
+    ['another specification value', (s) => (s.button[0] = 600112)],
+  ])('%s is a change', (_case, change) => {
+    expect(key(change)).not.toBe(key())
+  })
+
+  it('the same crafts in another order, and picked materials merged into the crafts, are the same configuration', () => {
+    const picked = key((s) => (s.gxtech['挂钩'] = 'GG02$@GG'))
+    expect(key((s) => (s.myCraft = { tech: { 挂钩: '静音挂钩$@GG', 侧边: '包边$@CB' } }))).toBe(key())
+    expect(key((s) => {
+      s.gxtech['挂钩'] = 'GG02$@GG'
+      s.myCraft.tech!['挂钩'] = 'GG02$@GG'
+    })).toBe(picked)
+  })
+})
+
 describe('reading the price reply', () => {
   it.each([
     [236.5, '236.5'],
@@ -104,13 +135,13 @@ describe('getAllPrice', () => {
     const s = state()
     const toast = vi.fn()
     const sent = vi.fn((_params: PriceParams) => send())
-    const getAllPrice = createPriceRequest(s, {
+    const request = createPriceRequest(s, {
       route: () => ({ deviced: 'T1001' }),
       send: sent,
       toast,
       later: (fn, ms) => setTimeout(fn, ms),
     })
-    return { s, toast, sent, getAllPrice }
+    return { s, toast, sent, getAllPrice: request.getAllPrice, configurationChanged: request.configurationChanged }
   }
 
   it('covers the screen while asking and shows the server price', async () => {

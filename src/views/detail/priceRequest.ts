@@ -2,6 +2,13 @@
  * The price of a whole configuration ("合计", `getAllPrice`): the detail screen
  * sends its configuration to the shop server's `confirmOrderPrice` and shows the
  * unit price that comes back. Nothing is priced on the device.
+ *
+ * A server price belongs to the configuration it was asked for. Any later change
+ * of the configuration (a specification choice, a size, an order option, a craft,
+ * a material, the craft price difference) puts the matched record's own price
+ * back, and a reply to a request sent before the latest change is dropped, so
+ * neither the price button nor a cart item shows the price of another
+ * configuration.
  */
 import type { Id, MyCraft, NormRecord, NormType, OrderGroup } from '../../../contract/types'
 import { priceItemRecord, type ItemRecord } from '../../utils/itemRecord'
@@ -81,6 +88,49 @@ export function readUnitPrice(body: unknown): string | undefined {
   return undefined
 }
 
+/** what a configuration is made of: the priced parts and the parts that go into the cart item */
+export interface ConfigurationState extends PriceState {
+  button: Record<number, string | number>
+  /** materials picked for required crafts; they join `myCraft.tech` when the item is added */
+  gxtech: Record<string, string>
+}
+
+/** the same content in a fixed order: records by sorted keys, so that a reordering is no change */
+function canonical(value: unknown): unknown {
+  if (typeof value !== 'object' || value === null) return value
+  if (Array.isArray(value)) return value.map(canonical)
+  const record = value as Record<string, unknown>
+  return Object.keys(record)
+    .sort()
+    .map((k) => [k, canonical(record[k])])
+}
+
+/**
+ * A text that changes whenever the configuration does. The chosen crafts are
+ * taken as adding will make them: the picked materials laid over `myCraft.tech`;
+ * every chosen order option counts, not only the one the price request sends.
+ */
+export function configurationKey(state: ConfigurationState): string {
+  const groups = state.list?.normsOrderList ?? []
+  const options = positions(state.room).map((p) => {
+    const n = state.room[p]
+    const type = n === '' || n === undefined ? undefined : groups[p]?.normType[n]
+    return type ? [p, type.id, type.value] : [p]
+  })
+  const crafts: Record<string, unknown> = { ...state.myCraft }
+  if (Object.keys(state.gxtech).length > 0) crafts.tech = { ...(state.myCraft.tech ?? {}), ...state.gxtech }
+  return JSON.stringify(
+    canonical({
+      product: state.list?.id ?? '',
+      button: state.button,
+      record: state.normsList === '' ? '' : state.normsList.id,
+      sizes: state.curtainHight,
+      options,
+      crafts,
+    }),
+  )
+}
+
 export interface PriceRequestState extends PriceState {
   sale_price: string
   loading_show: boolean
@@ -95,15 +145,26 @@ export interface PriceRequestDeps {
   later(fn: () => void, ms: number): void
 }
 
+export interface PriceRequest {
+  /** "合计" */
+  getAllPrice(): Promise<void>
+  /** the configuration changed: the record's own price is back and pending replies no longer apply */
+  configurationChanged(): void
+}
+
 /**
  * `getAllPrice`: the overlay covers the screen while the request runs; the reply
  * sets the unit price. A failure keeps the former price, leaves the overlay for
  * 10 s and then says so. Every tap sends its own request; each reply applies
- * when it arrives.
+ * when it arrives, unless the configuration has changed since it was asked for.
  */
-export function createPriceRequest(state: PriceRequestState, deps: PriceRequestDeps): () => Promise<void> {
-  return async function getAllPrice(): Promise<void> {
+export function createPriceRequest(state: PriceRequestState, deps: PriceRequestDeps): PriceRequest {
+  /** counts the changes of the configuration */
+  let configuration = 0
+
+  async function getAllPrice(): Promise<void> {
     const params = priceParams(state, deps.route())
+    const askedFor = configuration
     state.loading_show = true
     let price: string | undefined
     try {
@@ -112,7 +173,7 @@ export function createPriceRequest(state: PriceRequestState, deps: PriceRequestD
       price = undefined
     }
     if (price !== undefined) {
-      state.sale_price = price
+      if (askedFor === configuration) state.sale_price = price
       state.loading_show = false
       return
     }
@@ -121,4 +182,11 @@ export function createPriceRequest(state: PriceRequestState, deps: PriceRequestD
       deps.toast(STORE_FAULT)
     }, PRICE_FAILURE_DELAY_MS)
   }
+
+  function configurationChanged(): void {
+    configuration++
+    state.sale_price = state.normsList === '' ? '' : state.normsList.sale_price
+  }
+
+  return { getAllPrice, configurationChanged }
 }

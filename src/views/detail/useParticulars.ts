@@ -12,7 +12,7 @@
  * A route change while the screen is shown (a related product, a same-fabric
  * product, a scan) reloads the whole page at the new address.
  */
-import { computed, onBeforeUnmount, reactive, toRefs } from 'vue'
+import { computed, onBeforeUnmount, reactive, toRefs, watch } from 'vue'
 import { onBeforeRouteUpdate, useRoute, useRouter } from 'vue-router'
 import { showToast } from 'vant'
 import 'vant/es/toast/style'
@@ -24,7 +24,7 @@ import { createChoice } from './choice'
 import { createScreenLifetime } from './lifetime'
 import { useOtherProducts } from './otherProducts'
 import { pageReload } from './pageReload'
-import { createPriceRequest } from './priceRequest'
+import { configurationKey, createPriceRequest } from './priceRequest'
 import { createPriceTableLoad } from './priceTableLoad'
 import { useProductLoad } from './productLoad'
 import { confirmOrderPrice, getProductDetailBody, getSizingRule, getStock } from './requests'
@@ -108,6 +108,8 @@ export function useParticulars() {
     toast: (message) => showToast(message),
     later: (fn, ms) => lifetime.later(ms, fn),
   })
+  // synchronous, so that an add right after a change already copies the record's price
+  watch(() => configurationKey(state), requestPrice.configurationChanged, { flush: 'sync' })
 
   const addGWC = createAddToCart(state, {
     craftData: () => readCraftDataType(),
@@ -133,7 +135,7 @@ export function useParticulars() {
     popup: sizeDialog.popup,
     sizeDialog,
     /** "合计": the price of the whole configuration */
-    getAllPrice: () => void requestPrice(),
+    getAllPrice: () => void requestPrice.getAllPrice(),
     /** "添加": checks the configuration and adds it to the cart */
     addGWC,
     showStore: stock.showStore,

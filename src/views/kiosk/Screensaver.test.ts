@@ -49,11 +49,16 @@ describe('screensaver', () => {
     expect(w.findComponent({ name: 'van-swipe' }).props('autoplay')).toBe(10000)
   })
 
-  it('sends an empty terminal id when none is stored', async () => {
+  it('leaves deviceid out when no terminal id is stored, and sends a stored empty one as it is', async () => {
     serve({ json: { msg: 'ok', data: [] } })
     const w = await open('/screen')
-    expect(net.calls[0]!.url.searchParams.get('deviceid')).toBe('')
+    expect(net.calls[0]!.url.pathname).toBe('/api/screen')
+    expect(net.calls[0]!.url.search).toBe('')
     expect(w.findAll('.van-swipe-item')).toHaveLength(0)
+    w.unmount()
+    writeText('imei', '')
+    await open('/screen')
+    expect([...net.calls[1]!.url.searchParams]).toEqual([['deviceid', '']])
   })
 
   it.each([

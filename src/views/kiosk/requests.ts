@@ -10,8 +10,8 @@ import { readFabricPage, type FabricPage } from './fabricPager'
 import { kioskProductOf, type KioskProduct } from './kioskDetail'
 import { readScreenPictures } from './screensaverRules'
 
-/** The screensaver pictures that the shop server chose for a display terminal. */
-export async function getScreenPictures(terminalId: string): Promise<string[]> {
+/** The screensaver pictures that the shop server chose for a display terminal; without a terminal id `deviceid` is left out. */
+export async function getScreenPictures(terminalId: string | undefined): Promise<string[]> {
   return readScreenPictures((await plainGet(APIOBJ.screen, { deviceid: terminalId })).data)
 }
 

@@ -192,6 +192,49 @@ describe('type buttons and the sheet', () => {
     expect(listCalls().at(-1)).toMatchObject({ param: '280,涤纶', page: '1' })
   })
 
+  it('after "立即筛选" every value line is white at once, also when the sheet opens again before the next page', async () => {
+    const w = await open('/index?deviced=T1001')
+    await step(1000)
+    await buttons(w)[2]!.trigger('click')
+    await flushPromises()
+    const lines = () => [...document.body.querySelectorAll<HTMLElement>('.filter-sheet__value')]
+    lines().find((e) => e.textContent?.trim() === '涤纶')!.click()
+    lines().find((e) => e.textContent?.trim() === '280')!.click()
+    await flushPromises()
+    expect(lines().filter((l) => l.classList.contains('filter-sheet__value--on'))).toHaveLength(2)
+    const before = listCalls().length
+    ;[...document.body.querySelectorAll<HTMLElement>('.filter-sheet .van-button')].find((b) => b.textContent?.includes('立即筛选'))!.click()
+    await flushPromises()
+    expect(lines().some((l) => l.classList.contains('filter-sheet__value--on'))).toBe(false)
+    // reopened while the filtered page is still on its way
+    await buttons(w)[2]!.trigger('click')
+    await flushPromises()
+    expect(listCalls()).toHaveLength(before)
+    expect(lines().length).toBeGreaterThan(0)
+    expect(lines().some((l) => l.classList.contains('filter-sheet__value--on'))).toBe(false)
+    expect(store.root.param).toBe('280,涤纶')
+  })
+
+  // the sheet lists the signed-in tablet's categories and filters, whatever device the address names
+  it.each<[string, string | null, string | null]>([
+    ['the signed-in tablet, not the route\'s deviced', 'T1001', 'T1001'],
+    ['no deviceid without a signed-in tablet', null, null],
+  ])('"类目" and "筛选" send %s', async (_case, imeis, sent) => {
+    if (imeis === null) localStorage.removeItem('imeis')
+    else localStorage.setItem('imeis', imeis)
+    const w = await open('/index?deviced=T2001')
+    expect(store.root.userId).toBe('T2001')
+    await buttons(w)[2]!.trigger('click')
+    await flushPromises()
+    ;[...document.body.querySelectorAll<HTMLElement>('.filter-sheet__tab')].find((t) => t.textContent === '类目')!.click()
+    await flushPromises()
+    const asked = net.calls.filter((c) => ['/api/param', '/api/categorys'].includes(c.url.pathname))
+    expect(asked.map((c) => [c.url.pathname, c.url.searchParams.get('deviceid')])).toEqual([
+      ['/api/param', sent],
+      ['/api/categorys', sent],
+    ])
+  })
+
   it('"类目" clears the filter and lists categories by level; a category reloads with pid', async () => {
     const w = await open('/index?deviced=T1001')
     await step(1000)
@@ -225,5 +268,29 @@ describe('search', () => {
     await step(1000)
     expect(listCalls().at(-1)).toMatchObject({ keyword: '云栖', deviceid: '', page: '1' })
     expect(store.root.userId).toBe('')
+  })
+})
+
+describe('endless loading', () => {
+  // the end of the list `gap` px below the bottom of the window
+  function placeEnd(gap: number) {
+    const real = Element.prototype.getBoundingClientRect
+    vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
+      if (!this.classList.contains('van-list__placeholder')) return real.call(this)
+      const y = window.innerHeight + gap
+      return { top: y, bottom: y, left: 0, right: 0, width: 0, height: 0, x: 0, y, toJSON: () => ({}) }
+    })
+  }
+  afterEach(() => vi.restoreAllMocks())
+
+  it.each([
+    [50, 1],
+    [51, 0],
+  ])('asks for the next page when the end of the list is %i px below the window: %i load', async (gap, loads) => {
+    placeEnd(gap)
+    await router.push('/index?deviced=T1001')
+    const w = mount(index, { global: { plugins: [store.pinia, router, shellPlugin] }, attachTo: document.body })
+    await flushPromises()
+    expect(w.findComponent({ name: 'van-list' }).emitted('load') ?? []).toHaveLength(loads)
   })
 })

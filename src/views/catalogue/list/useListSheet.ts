@@ -68,12 +68,17 @@ export function useListSheet(deps: ListSheetDeps) {
     paramArr.value = toggleParam(paramArr.value, value)
   }
 
-  /** "立即筛选" (also the route's `params` at creation) */
+  /**
+   * "立即筛选" (also the route's `params` at creation). The chosen values are
+   * applied, so every value line turns white at once: also when the sheet is
+   * opened again before the next page has arrived.
+   */
   function all_shanx(): void {
     const joined = paramArr.value.join(',')
     root.getparam(joined)
     deps.reload()
     show.value = false
+    paramArr.value = []
     deps.openList(filterQuery(deps.query(), joined))
   }
 

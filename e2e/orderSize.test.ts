@@ -1,0 +1,132 @@
+import type { Page, Request } from '@playwright/test'
+import { test, expect, shot, type Shop } from './support/fixtures'
+import { curtain1001 } from '../src/views/cart/cartFixtures'
+import { STATE_KEY } from '../src/utils/storage'
+import type { CartItem } from '../contract/types'
+
+// A cart too large for one order (more than 500 items, or an order text past
+// 200,000 characters) is refused before anything is sent, on every button that
+// orders: "下单", "下单并清空购物车", the store picker's "确定" and the tablet's two
+// buttons. The cart stays as it was.
+
+const TOO_LARGE = '购物车商品过多，请分批下单'
+
+/** writes the cart into the persisted record once, before the application starts */
+async function seedCart(page: Page, items: CartItem[]) {
+  const record = JSON.stringify({ root: { sTrolley: { commodityData: items }, orderAPI: 'productdetail' } })
+  await page.addInitScript(
+    ([key, text]) => {
+      if (sessionStorage.getItem('e2e-cart-seeded') !== null) return
+      localStorage.setItem(key!, text!)
+      sessionStorage.setItem('e2e-cart-seeded', '1')
+    },
+    [STATE_KEY, record],
+  )
+}
+
+const many = (shop: Shop, n: number) => Array.from({ length: n }, () => curtain1001(shop.picBase))
+
+/** every order request the page sends */
+function orderRequests(page: Page, shop: Shop): Request[] {
+  const sent: Request[] = []
+  page.on('request', (r) => {
+    if (r.url().split('?')[0] === shop.apiBase + '/ordercode') sent.push(r)
+  })
+  return sent
+}
+
+const persistedCount = (page: Page): Promise<number> =>
+  page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? '{}')?.root?.sTrolley?.commodityData?.length ?? 0, STATE_KEY)
+
+const storedOrderCount = async (shop: Shop) => ((await shop.orders()) as { data: unknown[] }).data.length
+
+test.describe('a cart too large for one order', () => {
+  for (const label of ['下单', '下单并清空购物车']) {
+    test(`"${label}" with 501 items says so, sends nothing and keeps the cart`, async ({ page, shop }) => {
+      await seedCart(page, many(shop, 501))
+      const sent = orderRequests(page, shop)
+      const before = await storedOrderCount(shop)
+      await page.goto(shop.app + '#/sTrolley?deviced=T1001')
+      await expect(page.locator('.cart-item')).toHaveCount(501)
+      await page.getByRole('button', { name: label, exact: true }).click()
+      await expect(page.locator('.van-toast', { hasText: TOO_LARGE })).toBeVisible()
+      await shot(page, `order-size-refused-${label === '下单' ? 'order' : 'order-clear'}`)
+      await page.waitForTimeout(500)
+      expect(sent).toHaveLength(0)
+      expect(await storedOrderCount(shop)).toBe(before)
+      expect(await persistedCount(page)).toBe(501)
+      await expect(page.locator('.cart-item')).toHaveCount(501)
+      expect(new URL(page.url()).origin).toBe(new URL(shop.app).origin)
+    })
+  }
+
+  test('500 items are ordered', async ({ page, shop }) => {
+    await seedCart(page, many(shop, 500))
+    const before = await storedOrderCount(shop)
+    await page.goto(shop.app + '#/sTrolley?deviced=T1001')
+    await expect(page.locator('.cart-item')).toHaveCount(500)
+    await page.getByRole('button', { name: '下单', exact: true }).click()
+    await page.waitForURL((u) => u.origin === shop.apiOrigin && u.pathname === '/wechat')
+    expect(await storedOrderCount(shop)).toBe(before + 1)
+  })
+
+  test('without a device id, 501 items are refused before the store picker opens', async ({ page, shop }) => {
+    await seedCart(page, many(shop, 501))
+    const sent = orderRequests(page, shop)
+    await page.goto(shop.app + '#/sTrolley')
+    await expect(page.locator('.cart-item')).toHaveCount(501)
+    await page.getByRole('button', { name: '下单', exact: true }).click()
+    await expect(page.locator('.van-toast', { hasText: TOO_LARGE })).toBeVisible()
+    await expect(page.locator('.select-user-id')).toHaveCount(0)
+    expect(sent).toHaveLength(0)
+  })
+
+  test('the store picker\'s "确定" refuses an order text past 200,000 characters', async ({ page, shop }) => {
+    await seedCart(page, [{ ...curtain1001(shop.picBase), curtainHight: '2'.repeat(200_000) }])
+    const sent = orderRequests(page, shop)
+    const before = await storedOrderCount(shop)
+    await page.goto(shop.app + '#/sTrolley')
+    await expect(page.locator('.cart-item')).toHaveCount(1)
+    await page.getByRole('button', { name: '下单', exact: true }).click()
+    const picker = page.locator('.select-user-id')
+    await expect(picker.locator('.van-picker-column__item').first()).toHaveText('杭州万象城店')
+    await picker.getByRole('button', { name: '确定' }).click()
+    await expect(page.locator('.van-toast', { hasText: TOO_LARGE })).toBeVisible()
+    await shot(page, 'order-size-picker-refused')
+    await page.waitForTimeout(500)
+    expect(sent).toHaveLength(0)
+    expect(await storedOrderCount(shop)).toBe(before)
+    expect(await persistedCount(page)).toBe(1)
+  })
+
+  for (const label of ['请客户扫码下单', '门店收款码']) {
+    test(`the tablet's "${label}" with 501 items stays on the cart and says so`, async ({ page, shop }) => {
+      await seedCart(page, many(shop, 501))
+      const sent = orderRequests(page, shop)
+      await page.goto(shop.app + '#/sTrolley?deviced=T1001&ipad=true')
+      await expect(page.locator('.cart-item')).toHaveCount(501)
+      await page.getByRole('button', { name: label }).click()
+      await expect(page.locator('.van-toast', { hasText: TOO_LARGE })).toBeVisible()
+      await page.waitForTimeout(500)
+      expect(new URL(page.url()).hash).toMatch(/^#\/sTrolley/)
+      expect(sent).toHaveLength(0)
+    })
+  }
+
+  test('the tablet order screen opened with a cart whose encoded order passes 200,000 characters sends nothing', async ({ page, shop }) => {
+    // 25,000 Chinese characters: a short order text, but 225,000 characters once encoded
+    await seedCart(page, [{ ...curtain1001(shop.picBase), curtainHight: '高'.repeat(25_000) }])
+    const sent = orderRequests(page, shop)
+    const before = await storedOrderCount(shop)
+    await page.goto(shop.app + '#/sTrolley?deviced=T1001&ipad=true')
+    await expect(page.locator('.cart-item')).toHaveCount(1)
+    await page.evaluate(() => (location.hash = '#/ipadSTrolley?type=1'))
+    await expect(page.locator('.van-toast', { hasText: TOO_LARGE })).toBeVisible()
+    await page.getByRole('button', { name: '请客户扫码下单' }).click()
+    await page.waitForTimeout(1000)
+    await expect(page.locator('.payment-method__qr')).toHaveCount(0)
+    await expect(page.locator('.payment-method__pay')).toHaveCount(0)
+    expect(sent).toHaveLength(0)
+    expect(await storedOrderCount(shop)).toBe(before)
+  })
+})
