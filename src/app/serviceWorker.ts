@@ -1,63 +1,37 @@
 /**
- * The service worker of the production build (src/sw/sw.ts), registered after
- * the page has loaded, so that filling its precache never slows a first start.
- * `npm run dev` and the component tests register none.
- *
- * A new build takes over by itself, with no prompt: the browser finds the new
- * "sw.js" when the app starts (the server revalidates it on every load), the
- * new worker skips waiting and claims the page. A page that nobody has touched
- * yet (a start, a display terminal) reloads into the new build at once; one in
- * use reloads at its next change of screen, into the screen it was going to,
- * so that nobody loses what they are typing and no screen of the old build is
- * loaded from files the new one no longer keeps.
+ * The service worker of the production build (src/sw/sw.ts), registered once the
+ * page has loaded, so that filling its precache never slows a first start; the
+ * registration itself (serviceWorkerRegistration.ts, with workbox-window) loads
+ * only then. `npm run dev` and the component tests register none. Service workers
+ * need a secure page (https, or localhost): elsewhere the app runs as a plain page.
  */
 import type { Router } from 'vue-router'
 
-export type UpdateStep = 'reload-now' | 'reload-at-next-screen'
-
-/** when a page that the new build has taken over moves to it */
-export function updateStep(touched: boolean): UpdateStep {
-  return touched ? 'reload-at-next-screen' : 'reload-now'
-}
-
-export function installServiceWorker(router: Router, scriptUrl = './sw.js'): () => void {
+export function installServiceWorker(router: Router): () => void {
   if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return () => undefined
+  // whether anybody has used the page decides how a new build takes over
   let touched = false
   const touch = () => {
     touched = true
   }
-  const stops: (() => void)[] = []
-  for (const type of ['pointerdown', 'keydown'] as const) {
-    window.addEventListener(type, touch, { capture: true, passive: true })
-    stops.push(() => window.removeEventListener(type, touch, { capture: true }))
-  }
+  window.addEventListener('pointerdown', touch, { capture: true, passive: true })
+  window.addEventListener('keydown', touch, { capture: true, passive: true })
+  let stopRegistration: () => void = () => undefined
+  let stopped = false
 
-  function moveToNewBuild(): void {
-    if (updateStep(touched) === 'reload-now') {
-      window.location.reload()
-      return
-    }
-    stops.push(
-      router.beforeEach((to) => {
-        // the address of the screen it was going to, then the new build's page
-        window.history.pushState(null, '', window.location.pathname + window.location.search + '#' + to.fullPath)
-        window.location.reload()
-        return false
-      }),
-    )
-  }
-
-  import('workbox-window')
-    .then(({ Workbox }) => {
-      const wb = new Workbox(scriptUrl)
-      wb.addEventListener('controlling', (event) => {
-        if (event.isUpdate) moveToNewBuild()
+  const register = () =>
+    import('./serviceWorkerRegistration')
+      .then(({ registerServiceWorker }) => {
+        if (!stopped) stopRegistration = registerServiceWorker(router, () => touched)
       })
-      return wb.register()
-    })
-    .catch(() => undefined) // no worker: the app works as a plain page
+      .catch(() => undefined) // no worker: the app works as a plain page
+  if (document.readyState === 'complete') void register()
+  else window.addEventListener('load', () => void register(), { once: true })
 
   return () => {
-    for (const stop of stops.splice(0)) stop()
+    stopped = true
+    window.removeEventListener('pointerdown', touch, { capture: true })
+    window.removeEventListener('keydown', touch, { capture: true })
+    stopRegistration()
   }
 }

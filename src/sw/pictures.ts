@@ -32,7 +32,7 @@ export function pictureFirstFromNetwork(bounds: PictureCache): RouteHandlerCallb
   async function kept(url: string): Promise<Response | undefined> {
     if (await expiration.isURLExpired(url)) return undefined
     const cache = await caches.open(bounds.name)
-    return cache.match(url)
+    return cache.match(url, { ignoreVary: true })
   }
 
   return async ({ request, event }) => {

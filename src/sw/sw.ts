@@ -50,6 +50,8 @@ registerRoute(
   ({ url, request }) => cachePolicy(url, request.method, settings, request.mode) === 'catalogue',
   new NetworkFirst({
     cacheName: CATALOGUE_CACHE.name,
+    // a kept reply is the reply to its address, whatever headers the asking request had
+    matchOptions: { ignoreVary: true },
     plugins: [
       keepGoodReplies,
       new ExpirationPlugin({ maxEntries: CATALOGUE_CACHE.maxEntries, maxAgeSeconds: CATALOGUE_CACHE.maxAgeSeconds, purgeOnQuotaError: true }),
