@@ -14,12 +14,15 @@
  * (a start, a display terminal) reloads into the new build at once; one in use
  * reloads at its next change of screen, into the screen it was going to, so
  * nobody loses what they are typing and no screen of the old build is loaded
- * from files the new one no longer keeps.
+ * from files the new one no longer keeps. A display terminal that shows one
+ * page all day never starts again, so the page also asks for a new build every
+ * hour.
  */
-import { Workbox } from 'workbox-window'
 import type { Router } from 'vue-router'
 import { settings } from '../utils/settings'
 import { cachePolicy } from '../sw/cachePolicy'
+
+export const UPDATE_CHECK_MS = 60 * 60 * 1000
 
 export type UpdateStep = 'reload-now' | 'reload-at-next-screen'
 
@@ -43,9 +46,16 @@ export function shownToKeep(addresses: readonly string[]): string[] {
   return [...keep]
 }
 
+/**
+ * With the browser's own API rather than a wrapper: a few lines, and nothing more
+ * for the first start to load.
+ */
 export function registerServiceWorker(router: Router, touched: () => boolean, scriptUrl = './sw.js'): () => void {
+  const sw = navigator.serviceWorker
   const stops: (() => void)[] = []
-  const wb = new Workbox(scriptUrl)
+  // the first worker to control the page is its first start's; any later one is a new build
+  let controlled = sw.controller !== null
+  let moving = false
 
   function moveToNewBuild(): void {
     if (updateStep(touched()) === 'reload-now') {
@@ -62,16 +72,33 @@ export function registerServiceWorker(router: Router, touched: () => boolean, sc
     )
   }
 
-  wb.addEventListener('controlling', (event) => {
-    if (event.isUpdate) {
+  function handOverShown(): void {
+    const urlsToCache = shownToKeep(performance.getEntriesByType('resource').map((e) => e.name))
+    // the worker's router fetches and keeps each address by its route
+    if (urlsToCache.length > 0) sw.controller?.postMessage({ type: 'CACHE_URLS', payload: { urlsToCache } })
+  }
+
+  const onControllerChange = () => {
+    if (!controlled) {
+      controlled = true
+      handOverShown()
+    } else if (!moving) {
+      moving = true
       moveToNewBuild()
-      return
     }
-    const shown = performance.getEntriesByType('resource').map((e) => e.name)
-    const urlsToCache = shownToKeep(shown)
-    if (urlsToCache.length > 0) void wb.messageSW({ type: 'CACHE_URLS', payload: { urlsToCache } }).catch(() => undefined)
-  })
-  void wb.register().catch(() => undefined)
+  }
+  sw.addEventListener('controllerchange', onControllerChange)
+  stops.push(() => sw.removeEventListener('controllerchange', onControllerChange))
+
+  let registration: ServiceWorkerRegistration | undefined
+  sw.register(scriptUrl).then(
+    (r) => {
+      registration = r
+    },
+    () => undefined, // no worker: the app works as a plain page
+  )
+  const check = setInterval(() => void registration?.update().catch(() => undefined), UPDATE_CHECK_MS)
+  stops.push(() => clearInterval(check))
   return () => {
     for (const stop of stops.splice(0)) stop()
   }
