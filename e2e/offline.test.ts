@@ -322,4 +322,40 @@ test.describe('a new build', () => {
     expect(precached.some((u) => u.startsWith(newEntry))).toBe(true)
     expect(precached.some((u) => u.startsWith(oldEntry))).toBe(false)
   })
+
+  test('found while the page is in use: it stays, and the next screen opens in the new build', async ({ page }) => {
+    test.setTimeout(120_000)
+    const shop = own!.shop
+    const entry = () =>
+      page.evaluate(() => document.querySelector<HTMLScriptElement>('script[type="module"][src*="assets/index-"]')?.src ?? '').catch(() => '')
+    await page.goto(`${shop.app}#/index?${T1001}`)
+    await expect(tiles(page).first()).toBeVisible()
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 30_000 })
+    const oldEntry = await entry()
+    // typed as a person types: taps and keys
+    await page.locator('.product-list__search input').click()
+    await page.locator('.product-list__search input').pressSequentially('云栖')
+
+    shop.rebuild({ VITE_REQUEST_TIMEOUT_MS: '4600' })
+    const loads: string[] = []
+    page.on('load', () => loads.push(page.url()))
+    // the hourly look for a new build, now: the new worker installs and claims the page
+    await page.evaluate(async () => {
+      const changed = new Promise<void>((resolve) => navigator.serviceWorker.addEventListener('controllerchange', () => resolve(), { once: true }))
+      await (await navigator.serviceWorker.getRegistration())!.update()
+      await changed
+    })
+    // nothing reloads under the user's hands: the typed keyword stays
+    await page.waitForTimeout(1000)
+    expect(loads).toEqual([])
+    await expect(page.locator('.product-list__search input')).toHaveValue('云栖')
+    expect(await entry()).toBe(oldEntry)
+
+    // the next screen: opened in the new build
+    await page.locator('[data-product-id="1001"] .tile__pic').click()
+    await expect.poll(async () => { const e = await entry(); return e !== '' && e !== oldEntry }, { timeout: 30_000 }).toBe(true)
+    expect(hashPath(page)).toBe('/particulars')
+    await expect(page.locator('.particulars__name')).toHaveText(YUNQI)
+    expect(loads).toHaveLength(1)
+  })
 })

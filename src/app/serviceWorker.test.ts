@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createMemoryHistory } from 'vue-router'
 import { createAppRouter } from './router'
-import { installServiceWorker } from './serviceWorker'
-import { shownToKeep, updateStep } from './serviceWorkerRegistration'
+import { installServiceWorker, REGISTER_AFTER_LOAD_MS, updateStep } from './serviceWorker'
+import { shownToKeep } from './serviceWorkerRegistration'
 import { settings } from '../utils/settings'
 
 const registered = vi.hoisted(() => vi.fn(() => () => undefined))
@@ -15,10 +15,12 @@ describe('the service worker', () => {
   it('is never registered outside a production build (dev server, component tests)', async () => {
     Object.defineProperty(navigator, 'serviceWorker', { value: { register: vi.fn() }, configurable: true })
     try {
+      vi.useFakeTimers()
       const stop = installServiceWorker(createAppRouter(createMemoryHistory()))
       window.dispatchEvent(new Event('load'))
+      await vi.advanceTimersByTimeAsync(REGISTER_AFTER_LOAD_MS)
+      vi.useRealTimers()
       await vi.dynamicImportSettled()
-      await new Promise((resolve) => setTimeout(resolve, 50))
       expect(registered).not.toHaveBeenCalled()
       stop()
     } finally {
