@@ -7,7 +7,8 @@
 //
 // A start is the installed app opened at its start address ("./"): the sign-in
 // screen forwards the signed-in tablet to the product list, whose first page
-// comes after the list's own 1,000 ms wait. The first start has neither worker
+// comes after the list's own 1,000 ms wait. The second start is also measured at
+// the list's own address, where a tablet reopened where it was starts. The first start has neither worker
 // nor HTTP cache; the second comes after the worker has taken control and kept
 // the first start's replies, with the browser's HTTP cache cleared, so what it
 // does not ask the network for comes from the worker.
