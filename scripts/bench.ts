@@ -13,8 +13,10 @@
 //     items, with the parts of the persistence measured on their own
 //   - the demo server's requests per second and p99 latency for "productlist"
 //     and "ordercode" under 20 concurrent clients on loopback
+//   - the second start of a signed-in tablet from the service worker's cache
+//     against its first start (scripts/bench/swStart.ts)
 //
-// `npm run bench -- list cart` runs only the named parts (sizes, list, cart, server).
+// `npm run bench -- list cart` runs only the named parts (sizes, list, cart, server, sw).
 import { chromium, type Browser, type Page } from 'playwright-core'
 import { readFileSync, readdirSync } from 'node:fs'
 import { join } from 'node:path'
@@ -24,6 +26,7 @@ import { createServer as createVite } from 'vite'
 import { launchShop, freePort, root, type Shop } from '../e2e/support/launch'
 import { chromiumPath } from '../e2e/support/chromium'
 import type { CartBenchRow } from './bench/cart'
+import { benchSwStart, swStartRows } from './bench/swStart'
 import type { ProductListItem } from '../contract/types'
 
 type Row = [string, string, string]
@@ -32,7 +35,7 @@ const add = (what: string, value: string, target: string) => rows.push([what, va
 const kb = (n: number) => `${(n / 1024).toFixed(1)} kB`
 const ms = (n: number) => `${n.toFixed(2)} ms`
 
-const PARTS = ['sizes', 'list', 'cart', 'server'] as const
+const PARTS = ['sizes', 'list', 'cart', 'server', 'sw'] as const
 type Part = (typeof PARTS)[number]
 const asked = process.argv.slice(2).filter((a): a is Part => (PARTS as readonly string[]).includes(a))
 const runs = (p: Part) => asked.length === 0 || asked.includes(p)
@@ -47,7 +50,7 @@ const browser = await chromium.launch({
   executablePath: chromiumPath(),
   args: ['--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-sync', '--disable-quic'],
 })
-const needsShop = runs('sizes') || runs('list') || runs('server')
+const needsShop = runs('sizes') || runs('list') || runs('server') || runs('sw')
 const launched = needsShop ? await launchShop({ buildArgs: ['--manifest'] }) : undefined
 
 try {
@@ -64,6 +67,7 @@ try {
   }
   if (runs('cart')) await benchCart(browser)
   if (shop && runs('server')) await benchServer(shop)
+  if (shop && runs('sw')) for (const r of swStartRows(await benchSwStart(browser, shop))) add(...r)
 } finally {
   await browser.close()
   await launched?.stop()
@@ -79,7 +83,7 @@ for (const r of rows) console.log(line(r))
 
 /** gzip sizes of the scripts and style sheets that a page address loads */
 async function firstScreen(browser: Browser, shop: Shop, address: string, ready: string): Promise<{ js: number; css: number; files: number }> {
-  const ctx = await browser.newContext({ viewport: { width: 1024, height: 768 } })
+  const ctx = await browser.newContext({ viewport: { width: 1024, height: 768 }, serviceWorkers: 'block' })
   const page = await ctx.newPage()
   const loaded: { type: string; body: Buffer }[] = []
   const pending: Promise<void>[] = []
@@ -140,7 +144,8 @@ interface ListFigures {
 }
 
 async function benchList(browser: Browser, shop: Shop, n: number): Promise<ListFigures> {
-  const ctx = await browser.newContext({ viewport: { width: 1024, height: 768 } })
+  // no service worker: its requests would pass by the page's routes
+  const ctx = await browser.newContext({ viewport: { width: 1024, height: 768 }, serviceWorkers: 'block' })
   const page = await ctx.newPage()
   const pic = (id: number) => ({ icon: `${shop.picBase}p/${id}/icon.jpg`, icon150: `${shop.picBase}p/${id}/icon150.jpg`, icon400: `${shop.picBase}p/${id}/icon400.jpg` })
   // the first product is a seed curtain with a product card (a tap on its name opens it)
