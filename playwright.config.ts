@@ -21,6 +21,11 @@ export default defineConfig({
     locale: 'zh-CN',
     trace: 'off',
     screenshot: 'only-on-failure',
+    // the production build registers a service worker, which answers what it has
+    // kept when the network fails and whose own requests no page.route() sees: a
+    // test that needs it says so (offline.test.ts); every other test sees the
+    // page's own requests reach the server
+    serviceWorkers: 'block',
     launchOptions: {
       executablePath: chromiumPath(),
       args: ['--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-sync', '--disable-quic'],

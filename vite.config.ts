@@ -7,6 +7,7 @@ import { brotliCompress, constants as zlib, gzip } from 'node:zlib'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import { VitePWA } from 'vite-plugin-pwa'
 import { vantIconFontAsset } from './scripts/vite/vantIconFont'
 import { firstScreenChunks, vantDirectImports } from './scripts/vite/firstScreens'
 import type { Settings } from './src/utils/settings'
@@ -104,6 +105,51 @@ function precompress(): Plugin {
   }
 }
 
+/** the app's colour: the installed app's title bar, and the background of its icon */
+const THEME_COLOUR = '#2f5d62'
+
+/**
+ * Production builds only: the web app manifest and the service worker
+ * (src/sw/sw.ts, built into "sw.js" with the list of every file of the build,
+ * lazily loaded chunks included). The app registers the worker itself
+ * (app/serviceWorker.ts), so the page carries no registration script. The icons
+ * come from one picture, public/icons/icon.svg; scripts/icons.ts renders its PNG
+ * sizes and its maskable form once (committed beside it).
+ */
+function pwa(): Plugin[] {
+  return VitePWA({
+    strategies: 'injectManifest',
+    srcDir: 'src/sw',
+    filename: 'sw.ts',
+    injectRegister: false,
+    manifestFilename: 'manifest.webmanifest',
+    manifest: {
+      name: 'Quorvel 门店',
+      short_name: 'Quorvel',
+      description: '门店平板与云屏：浏览面料与窗帘，配置、报价、下单',
+      lang: 'zh-CN',
+      start_url: './',
+      scope: './',
+      display: 'standalone',
+      theme_color: THEME_COLOUR,
+      background_color: '#ffffff',
+      icons: [
+        { src: 'icons/icon.svg', sizes: 'any', type: 'image/svg+xml', purpose: 'any' },
+        { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+        { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+        { src: 'icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+      ],
+    },
+    includeAssets: ['icons/apple-touch-icon.png'],
+    injectManifest: {
+      globPatterns: ['**/*.{js,css,html,svg,png,woff2,webmanifest}'],
+      // the spreadsheet writer is the largest chunk (about 1 MB before compression)
+      maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+    },
+    devOptions: { enabled: false },
+  })
+}
+
 export default defineConfig({
   // relative asset paths: the built client works from any folder of any host
   base: './',
@@ -113,6 +159,7 @@ export default defineConfig({
     vantIconFontAsset(),
     contentSecurityPolicyMeta(),
     firstScreenChunks(),
+    pwa(),
     precompress(),
     // after the component resolver, whose imports it rewrites too
     vantDirectImports(),

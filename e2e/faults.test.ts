@@ -9,6 +9,9 @@
 //
 // One page load covers several endpoints: the endpoints a screen asks at once are
 // faulted together, and the ones asked later are faulted step by step.
+//
+// The table runs without the service worker, and a section at the end runs the
+// failures that pass through it with it (see there why).
 import type { Page, Request } from '@playwright/test'
 import { test, expect, shot, type Fault, type Shop } from './support/fixtures'
 import { curtain1001, custom6001 } from '../src/views/cart/cartFixtures'
@@ -844,6 +847,87 @@ test.describe('fault tolerance', () => {
         await c.ready(ctx)
         expect(await persistedCart(page), 'the cart is unchanged after a reload').toEqual(seeded)
         await c.works(ctx)
+      })
+    }
+  }
+})
+
+// ---- with the service worker ---------------------------------------------------------
+//
+// The table above runs without the service worker (the suite blocks it, see
+// playwright.config.ts): a hung or dropped request is what the worker answers from
+// its copy once it has one, so with it those cases would show the copy, not the
+// screen's handling of a failure (offline.test.ts shows the copy). A reply with a
+// status outside 200-299 and a 200 reply that is not what the screen reads reach
+// the page unchanged with the worker as without it, and never replace its copy:
+// the cases below show it for screens whose replies the worker keeps, once it has
+// kept them.
+
+const kept = (page: Page, path: string) =>
+  page.evaluate(async (p) => {
+    for (const name of await caches.keys()) for (const r of await (await caches.open(name)).keys()) if (new URL(r.url).pathname === p) return true
+    return false
+  }, path)
+
+const swCases: { name: string; open: string; fault: Target; shown: (page: Page) => Promise<void>; failed: (page: Page) => Promise<void> }[] = [
+  {
+    name: 'product list',
+    open: `#/index?${T1001}`,
+    fault: api('/productlist'),
+    shown: async (page) => expect(tiles(page).first()).toBeVisible(),
+    failed: async (page) => expect(tiles(page)).toHaveCount(0),
+  },
+  {
+    name: 'product detail',
+    open: `#/particulars?id=1001&${T1001}`,
+    fault: api('/productdetail', { id: '1001' }),
+    shown: (page) => detailShown(page, YUNQI),
+    failed: async (page) => {
+      await expect(page.getByTestId('detail-loading')).toBeVisible()
+      await expect(detailName(page)).toHaveCount(0)
+    },
+  },
+  {
+    name: 'home pictures',
+    open: `#/newIndex?${T1001}`,
+    fault: api('/getpic'),
+    shown: async (page) => expect(page.locator('.new-index__top')).toBeVisible(),
+    failed: async (page) => expect(page.locator('.new-index__top, .new-index__grid, .new-index__bottom')).toHaveCount(0),
+  },
+  {
+    name: 'cloud-screen detail',
+    open: '#/appPart?id=1001',
+    fault: api('/productdetail', { id: '1001' }),
+    shown: async (page) => expect(page.locator('.app-part__pic').first()).toBeVisible(),
+    failed: async (page) => expect(page.locator('[data-test="loading"]')).toBeVisible(),
+  },
+]
+
+test.describe('with the service worker: a failure while online is never answered from its copy', () => {
+  test.use({ serviceWorkers: 'allow' })
+  for (const c of swCases) {
+    for (const kind of KINDS.filter((k) => k.slug === '500' || k.slug === 'html')) {
+      test(`${c.name} — ${kind.name}`, async ({ page, context, shop }) => {
+        await page.goto(shop.app + c.open)
+        await c.shown(page)
+        await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 30_000 })
+        await expect.poll(() => kept(page, c.fault.path), { timeout: 20_000 }).toBe(true)
+
+        await inject(shop, [c.fault], kind)
+        const w = watch(page, shop, [c.fault])
+        await page.reload()
+        await w.settled()
+        await c.failed(page)
+        // a server that answers is no outage
+        await expect(page.locator('[data-test="offline-banner"]')).toHaveCount(0)
+        await shop.clearFaults()
+
+        // the failure did not replace the copy: offline, the screen shows it
+        await context.setOffline(true)
+        await page.reload()
+        await c.shown(page)
+        await expect(page.locator('[data-test="offline-banner"]')).toBeVisible()
+        await context.setOffline(false)
       })
     }
   }

@@ -9,6 +9,8 @@
 //   list    product list with 200 and 1,000 products (bench/listPart.ts)
 //   cart    the store's persistence with carts of 10/200/500 items (bench/cart.ts)
 //   server  the demo server under 20 concurrent clients (bench/serverPart.ts)
+//   sw      the second start of a signed-in tablet from the service worker's
+//           cache against its first start (bench/swStart.ts)
 //
 // `npm run bench -- first cart` runs only the named parts.
 import { chromium } from 'playwright-core'
@@ -20,8 +22,9 @@ import { benchSizes } from './bench/sizes'
 import { benchList } from './bench/listPart'
 import { benchCart } from './bench/cartPart'
 import { benchServer } from './bench/serverPart'
+import { benchSwStart, swStartRows } from './bench/swStart'
 
-const PARTS = ['first', 'sizes', 'list', 'cart', 'server'] as const
+const PARTS = ['first', 'sizes', 'list', 'cart', 'server', 'sw'] as const
 type Part = (typeof PARTS)[number]
 const asked = process.argv.slice(2).filter((a): a is Part => (PARTS as readonly string[]).includes(a))
 const runs = (p: Part) => asked.length === 0 || asked.includes(p)
@@ -33,7 +36,7 @@ const browser = await chromium.launch({
   executablePath: chromiumPath(),
   args: ['--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-sync', '--disable-quic'],
 })
-const needsShop = runs('first') || runs('sizes') || runs('list') || runs('server')
+const needsShop = runs('first') || runs('sizes') || runs('list') || runs('server') || runs('sw')
 const launched = needsShop ? await launchShop({ buildArgs: ['--manifest'] }) : undefined
 
 try {
@@ -43,6 +46,7 @@ try {
   if (shop && runs('list')) await benchList(browser, shop, figures)
   if (runs('cart')) await benchCart(browser, figures)
   if (shop && runs('server')) await benchServer(shop, figures)
+  if (shop && runs('sw')) for (const r of swStartRows(await benchSwStart(browser, shop))) figures.add(...r)
 } finally {
   await browser.close()
   await launched?.stop()

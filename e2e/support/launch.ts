@@ -42,6 +42,8 @@ export interface Shop {
   settings(values: Record<string, unknown>): Promise<void>
   /** the stored orders as the server reports them */
   orders(): Promise<unknown>
+  /** builds the client again into `appDir`, with these settings added (a new build for the same server) */
+  rebuild(env?: Record<string, string>): void
 }
 
 export function freePort(): Promise<number> {
@@ -93,25 +95,31 @@ export async function launchShop(opts: { requestTimeoutMs?: number; buildArgs?: 
   const dataDir = join(work, 'data')
   mkdirSync(dataDir)
 
+  const buildEnv = {
+    ...process.env,
+    VITE_API_BASE: `${apiOrigin}/api`,
+    VITE_DISCOVERY_URL: apiOrigin,
+    VITE_DEV_SHOP_ORIGIN: 'http://localhost:8080',
+    VITE_ADMIN_HOST: adminOrigin,
+    VITE_PICTURE_SERVER: picBase,
+    VITE_SHOP_WEB: apiOrigin,
+    VITE_OWN_PAGES_HOST: `localhost:${appPort}`,
+    VITE_REQUEST_TIMEOUT_MS: String(opts.requestTimeoutMs ?? 4000),
+  }
   // every worker builds into its own folder, so Vite's one-build-per-project lock is bypassed
-  const build = spawnSync(process.execPath, [join(root, 'node_modules/vite/bin/vite.js'), 'build', '--outDir', appDir, '--emptyOutDir', '--bypass-lock', '--logLevel', 'warn', ...(opts.buildArgs ?? [])], {
-    cwd: root,
-    encoding: 'utf8',
-    env: {
-      ...process.env,
-      VITE_API_BASE: `${apiOrigin}/api`,
-      VITE_DISCOVERY_URL: apiOrigin,
-      VITE_DEV_SHOP_ORIGIN: 'http://localhost:8080',
-      VITE_ADMIN_HOST: adminOrigin,
-      VITE_PICTURE_SERVER: picBase,
-      VITE_SHOP_WEB: apiOrigin,
-      VITE_OWN_PAGES_HOST: `localhost:${appPort}`,
-      VITE_REQUEST_TIMEOUT_MS: String(opts.requestTimeoutMs ?? 4000),
-    },
-  })
-  if (build.status !== 0) {
+  const buildClient = (env: Record<string, string> = {}) => {
+    const build = spawnSync(process.execPath, [join(root, 'node_modules/vite/bin/vite.js'), 'build', '--outDir', appDir, '--emptyOutDir', '--bypass-lock', '--logLevel', 'warn', ...(opts.buildArgs ?? [])], {
+      cwd: root,
+      encoding: 'utf8',
+      env: { ...buildEnv, ...env },
+    })
+    if (build.status !== 0) throw new Error(`client build failed:\n${build.stdout}\n${build.stderr}`)
+  }
+  try {
+    buildClient()
+  } catch (e) {
     rmSync(work, { recursive: true, force: true })
-    throw new Error(`client build failed:\n${build.stdout}\n${build.stderr}`)
+    throw e
   }
 
   const child = spawn(process.execPath, [join(root, 'node_modules/tsx/dist/cli.mjs'), join(root, 'server/src/main.ts'), '--serve-app', appDir], {
@@ -166,6 +174,7 @@ export async function launchShop(opts: { requestTimeoutMs?: number; buildArgs?: 
     clearFaults: async () => void (await control(apiOrigin, 'faults', 'DELETE')),
     settings: async (values) => void (await control(apiOrigin, 'settings', 'POST', values)),
     orders: async () => (await control(apiOrigin, 'orders', 'GET')).json(),
+    rebuild: (env) => buildClient(env),
   }
   return { shop, stop }
 }

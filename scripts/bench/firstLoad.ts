@@ -51,7 +51,9 @@ const MARKS = `(() => {
 })()`
 
 async function load(browser: Browser, app: string, signedIn: boolean): Promise<Load> {
-  const ctx = await browser.newContext({ viewport: { width: 1024, height: 768 } })
+  // the app's service worker caches the whole build once the first screen is up; the
+  // bare stack has none, and the second start it serves is the "sw" part's
+  const ctx = await browser.newContext({ viewport: { width: 1024, height: 768 }, serviceWorkers: 'block' })
   if (signedIn) await ctx.addInitScript({ content: `localStorage.setItem('imeis', 'T1001')` })
   await ctx.addInitScript({ content: MARKS })
   const page = await ctx.newPage()

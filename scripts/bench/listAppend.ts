@@ -44,7 +44,7 @@ const w = [0, 1, 2].map((i) => Math.max(...rows.map((r) => r[i]!.length), 8))
 for (const r of [['measure', 'value', 'target'], ...rows]) console.log('| ' + r.map((c, i) => c.padEnd(w[i]!)).join(' | ') + ' |')
 
 async function measure(n: number, rate: number) {
-  const ctx = await browser.newContext({ viewport: { width: 1024, height: 768 } })
+  const ctx = await browser.newContext({ viewport: { width: 1024, height: 768 }, serviceWorkers: 'block' })
   const page = await ctx.newPage()
   const product = (i: number) => ({
     id: 10000 + i,

@@ -24,7 +24,8 @@ interface ListFigures {
 }
 
 async function listFigures(browser: Browser, shop: Shop, n: number): Promise<ListFigures> {
-  const ctx = await browser.newContext({ viewport: { width: 1024, height: 768 } })
+  // no service worker: its requests would pass by the page's routes
+  const ctx = await browser.newContext({ viewport: { width: 1024, height: 768 }, serviceWorkers: 'block' })
   const page = await ctx.newPage()
   const pic = (id: number) => ({ icon: `${shop.picBase}p/${id}/icon.jpg`, icon150: `${shop.picBase}p/${id}/icon150.jpg`, icon400: `${shop.picBase}p/${id}/icon400.jpg` })
   // the first product is a seed curtain with a product card (a tap on its name opens it)

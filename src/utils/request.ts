@@ -13,7 +13,10 @@
  * JSON, else its text, "" when empty). It fails with an `HttpError` for any other
  * status (`kind` "status", the response attached), an unreachable host or broken
  * connection (`kind` "network") and a request that runs past the time limit
- * (`settings.requestTimeoutMs`, `kind` "timeout"; the request is aborted). Nothing
+ * (`settings.requestTimeoutMs`, `kind` "timeout"; the request is aborted). What a
+ * request to the shop server shows of its reach (a reply from the network, a
+ * failure for want of one, a reply answered from the service worker's copy)
+ * goes to the page's connectivity state (utils/connectivity). Nothing
  * is thrown synchronously: every failure is a rejected promise. Replies are
  * `unknown` until a reader (utils/reply) has checked them.
  *
@@ -22,6 +25,7 @@
  * shop server reads every parameter from the query string, POST included.
  */
 import { settings } from './settings'
+import { connectivity, requestEvidence, type Evidence } from './connectivity'
 import { useRootStore } from '../store'
 
 export type ParamValue = string | number | boolean | null | undefined
@@ -76,6 +80,8 @@ export interface HttpClientOptions {
   timeoutMs?: number
   /** rewrites every address before the request leaves */
   addressHook?: AddressHook
+  /** told what each request to the shop server shows of its reach; defaults to the page's connectivity */
+  reportReach?: (evidence: Evidence) => void
 }
 
 export const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded'
@@ -112,6 +118,11 @@ function parseBody(text: string): unknown {
 
 export function createHttpClient(options: HttpClientOptions = {}): HttpClient {
   const hook = options.addressHook ?? ((a: string) => a)
+  const reportReach = options.reportReach ?? connectivity.report
+  const note = (url: string, outcome: Parameters<typeof requestEvidence>[1]) => {
+    const evidence = requestEvidence(url, outcome)
+    if (evidence !== undefined) reportReach(evidence)
+  }
 
   async function request(address: string, opts: RequestOptions = {}): Promise<HttpResponse> {
     const url = withQuery(hook(address), opts.params)
@@ -134,9 +145,11 @@ export function createHttpClient(options: HttpClientOptions = {}): HttpClient {
         })
         text = await res.text()
       } catch (err) {
+        note(url, timedOut ? 'timeout' : 'network')
         if (timedOut) throw new HttpError('timeout', url, `timeout after ${limit} ms`)
         throw new HttpError('network', url, err instanceof Error ? err.message : String(err))
       }
+      note(url, res.headers)
       const response: HttpResponse = {
         status: res.status,
         statusText: res.statusText,

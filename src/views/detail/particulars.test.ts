@@ -482,3 +482,27 @@ describe('related and same-fabric products', () => {
     expect(document.body.querySelector('.my-index__name')?.textContent).toBe('三号')
   })
 })
+
+describe('a detail that failed for want of a network', () => {
+  it('loads again by itself once the device is back online; a failure of the server does not', async () => {
+    const { connectivity } = await import('../../utils/connectivity')
+    connectivity.report('reachable')
+    for (const first of ['network-error', { status: 500, json: { msg: 'x', code: 'STORAGE' } }] as FakeReply[]) {
+      let back = false
+      const shop = shopHandler(greyCloth())
+      await open('/particulars?id=7001&deviced=T1001', (req) => (!back && req.url.pathname === '/api/productdetail' ? first : shop(req)))
+      expect(wrapper.find('.particulars__name').exists()).toBe(false)
+      back = true
+      connectivity.report('unreachable')
+      connectivity.report('reachable')
+      await flushPromises()
+      await flushPromises()
+      const retried = first === 'network-error'
+      expect(sent('/productdetail')).toHaveLength(retried ? 2 : 1)
+      expect(wrapper.find('.particulars__name').exists()).toBe(retried)
+      if (retried) expect(wrapper.find('.particulars__name').text()).toBe('全棉坯布 PB280 本白')
+      wrapper.unmount()
+      net.restore()
+    }
+  })
+})

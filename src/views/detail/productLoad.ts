@@ -7,11 +7,13 @@
  * alongside the detail; the screen is built from the detail reply alone and the
  * title takes the website's `info` whenever it arrives (a failed `website` only
  * leaves the title's second half empty). A failed detail request leaves the
- * loading indicator up and shows no product.
+ * loading indicator up and shows no product; when it failed for want of a
+ * network, the whole load runs again once the device is back online.
  */
 import { reactive } from 'vue'
 import { useRoute } from 'vue-router'
 import { queryText } from '../../utils/routeContext'
+import { retryWhenBackOnline } from '../../utils/connectivity'
 import { copyRouteContext } from '../../store'
 import type { ProductDetail, RelatedProduct } from '../../../contract/types'
 import { carouselPictures, detailTitle, productKind } from './detailRecord'
@@ -108,7 +110,10 @@ export function useProductLoad(deps: ProductLoadDeps) {
     let r: ProductDetail | undefined
     try {
       r = await getProductDetail(state.id)
-    } catch {
+    } catch (err) {
+      retryWhenBackOnline(err, () => {
+        if (!deps.lifetime.gone()) void load()
+      })
       return
     }
     if (!r || deps.lifetime.gone()) return

@@ -1,8 +1,10 @@
 // The product detail record as the cloud-screen detail reads it, and its loading.
 // A display terminal on the shop floor has nobody to press "retry", so the
-// detail is asked for again until it arrives.
+// detail is asked for again until it arrives: every 10 s, and at once when the
+// device is back online after a failure for want of a network.
 import { isRecord, listOf, shownText, textOf } from '../../utils/reply'
 import type { BuyerShow, ProductParam } from '../../../contract/types'
+import { retryWhenBackOnline } from '../../utils/connectivity'
 
 export interface KioskProduct {
   dx_pic: string[]
@@ -58,20 +60,26 @@ export function kioskProductOf(body: unknown): KioskProduct {
 }
 
 /**
- * Runs `load` at once and again `retryMs` after each failure until one succeeds.
+ * Runs `load` at once and again `retryMs` after each failure until one succeeds
+ * (or as soon as the device is back online, after a failure for want of a network).
  * The function it returns stops the retries (the screen is left) and drops a
  * reply still on its way.
  */
 export function loadUntilAnswered<T>(load: () => Promise<T>, onLoaded: (value: T) => void, retryMs: number = DETAIL_RETRY_MS): () => void {
   let stopped = false
   let timer: ReturnType<typeof setTimeout> | undefined
+  let stopRetry: () => void = () => undefined
 
-  function retryLater() {
-    if (!stopped) timer = setTimeout(attempt, retryMs)
+  function retryLater(err: unknown) {
+    if (stopped) return
+    timer = setTimeout(attempt, retryMs)
+    stopRetry = retryWhenBackOnline(err, attempt)
   }
 
   function attempt() {
+    if (timer !== undefined) clearTimeout(timer)
     timer = undefined
+    stopRetry()
     let pending: Promise<T>
     try {
       pending = load()
@@ -82,7 +90,7 @@ export function loadUntilAnswered<T>(load: () => Promise<T>, onLoaded: (value: T
       (value) => {
         if (!stopped) onLoaded(value)
       },
-      () => retryLater(),
+      (err: unknown) => retryLater(err),
     )
   }
 
@@ -90,5 +98,6 @@ export function loadUntilAnswered<T>(load: () => Promise<T>, onLoaded: (value: T
   return () => {
     stopped = true
     if (timer !== undefined) clearTimeout(timer)
+    stopRetry()
   }
 }

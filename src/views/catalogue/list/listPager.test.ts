@@ -4,6 +4,7 @@ import { createAppStore } from '../../../store'
 import type { ProductListItem } from '../../../../contract/types'
 import { createListPager, initialListState, listRequestParams, spinnerShown, startSpinnerPoll, type ListRequestParams } from './listPager'
 import { readProductList } from './listRules'
+import { HttpError } from '../../../utils/request'
 
 function product(id: number): ProductListItem {
   return { id, name: `P${id}`, price: '1', xh: 'X', hot: 0, master_pic: { icon: '', icon150: '', icon400: '' } }
@@ -32,9 +33,21 @@ function setup(keyword = '') {
   const { index } = createAppStore()
   const net = manualNet()
   const clearParamArr = vi.fn()
-  const pager = createListPager({ store: index, fetchPage: net.fetchPage, keyword: () => keyword, clearParamArr }, reactive(initialListState()))
+  /** the retries waiting for the network; `backOnline()` ends the offline spell */
+  const waiting = new Set<() => void>()
+  const whenBackOnline = (fn: () => void) => {
+    waiting.add(fn)
+    return () => void waiting.delete(fn)
+  }
+  const backOnline = async () => {
+    const due = [...waiting]
+    waiting.clear()
+    for (const fn of due) fn()
+    await settle()
+  }
+  const pager = createListPager({ store: index, fetchPage: net.fetchPage, keyword: () => keyword, clearParamArr, whenBackOnline }, reactive(initialListState()))
   const ids = () => index.goods_list.map((p) => p.id)
-  return { index, net, pager, state: pager.state, ids, clearParamArr }
+  return { index, net, pager, state: pager.state, ids, clearParamArr, waiting, backOnline }
 }
 
 /** lets the replies' completions run */
@@ -209,6 +222,76 @@ describe('replies and failures', () => {
     expect(state.loading).toBe(false)
   })
 
+})
+
+describe('a page that failed for want of a network', () => {
+  const offline = () => new HttpError('network', 'http://localhost:3000/api/productlist', 'Failed to fetch')
+
+  it('is not counted, holds endless loading, and is asked again once back online', async () => {
+    const { net, pager, state, ids, waiting, backOnline } = setup('晴川')
+    pager.reload()
+    await vi.advanceTimersByTimeAsync(1000)
+    net.sent[0]!.reject(offline())
+    await settle()
+    // `loading` stays set: the endless list asks for no page after it meanwhile
+    expect([state.failures, state.loading, state.finished]).toEqual([0, true, false])
+    expect(waiting.size).toBe(1)
+    await vi.advanceTimersByTimeAsync(60_000)
+    expect(net.sent).toHaveLength(1)
+
+    await backOnline()
+    expect(net.sent.map((s) => [s.params.page, s.params.keyword])).toEqual([[1, '晴川'], [1, '晴川']])
+    net.sent[1]!.resolve(page(6101))
+    await settle()
+    expect(ids()).toEqual([6101])
+    expect(state.loading).toBe(false)
+  })
+
+  it('a later page is asked again in its place; the pages after it follow in order', async () => {
+    const { net, pager, state, ids, backOnline } = setup()
+    pager.reload()
+    await vi.advanceTimersByTimeAsync(1000)
+    net.sent[0]!.resolve(page(1, 2))
+    await settle()
+    pager.onLoad()
+    await vi.advanceTimersByTimeAsync(1000)
+    net.sent[1]!.reject(new HttpError('timeout', 'u', 'timeout after 60000 ms'))
+    await settle()
+    await backOnline()
+    net.sent[2]!.resolve(page(3, 4))
+    await settle()
+    pager.onLoad()
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(net.pages()).toEqual([1, 2, 2, 3])
+    expect(ids()).toEqual([1, 2, 3, 4])
+    expect(state.failures).toBe(0)
+  })
+
+  it('a reset drops the waiting retry (the new search waits instead); a failure of the server is no such page', async () => {
+    const { net, pager, state, waiting, backOnline } = setup()
+    pager.reload()
+    await vi.advanceTimersByTimeAsync(1000)
+    net.sent[0]!.reject(offline())
+    await settle()
+    pager.reload()
+    expect(waiting.size).toBe(0)
+    await vi.advanceTimersByTimeAsync(3000)
+    net.sent[1]!.reject(new HttpError('status', 'u', 'status 500'))
+    await settle()
+    expect([waiting.size, state.failures, state.loading]).toEqual([0, 1, false])
+    await backOnline()
+    expect(net.sent).toHaveLength(2)
+  })
+
+  it('a screen that goes stops waiting', async () => {
+    const { net, pager, waiting } = setup()
+    pager.reload()
+    await vi.advanceTimersByTimeAsync(1000)
+    net.sent[0]!.reject(offline())
+    await settle()
+    pager.dispose()
+    expect(waiting.size).toBe(0)
+  })
 })
 
 describe('refresh', () => {

@@ -19,11 +19,18 @@
  * `isLoadingShow` from the list (the number of products, or true when there are
  * none), so the spinner never stays over a loaded or empty list.
  *
+ * A page that failed for want of a network (the device is offline) is not such a
+ * failure: it is not counted, `loading` stays set so that endless loading does not
+ * run through the following pages meanwhile, and the same page is asked again
+ * once the device is back online (a search, a page or the first page of a start
+ * recovers without a tap).
+ *
  * A reset (`reset`: `deletePage`, `indexdataDELETE`) starts a new generation; a
  * reply or failure of a request sent before the latest reset is dropped: nothing
  * is appended, counted or changed.
  */
 import type { DataType } from '../../../store'
+import { connectivity, wantOfNetwork } from '../../../utils/connectivity'
 import type { ProductListItem } from '../../../../contract/types'
 
 /** the wait before a load step, normally and after a slow or empty page */
@@ -100,6 +107,8 @@ export interface PagerDeps {
   /** empties the chosen filter values */
   clearParamArr(): void
   timers?: Timers
+  /** runs `retry` once, when the device is back online; returns the remover */
+  whenBackOnline?: (retry: () => void) => () => void
 }
 
 export interface ListPager {
@@ -129,7 +138,14 @@ export function createListPager(deps: PagerDeps, state: ListState = initialListS
   const timers = deps.timers ?? realTimers
   const store = deps.store
   const pending = new Set<unknown>()
+  const whenBackOnline = deps.whenBackOnline ?? connectivity.whenBackOnline
   let generation = 0
+  /** the removers of the pending retries of pages that failed for want of a network */
+  const stalled = new Set<() => void>()
+  const dropStalled = () => {
+    for (const remove of stalled) remove()
+    stalled.clear()
+  }
 
   function later(fn: () => void, ms: number): void {
     const id = timers.setTimeout(() => {
@@ -145,18 +161,21 @@ export function createListPager(deps: PagerDeps, state: ListState = initialListS
   }
 
   function getList(type: string): void {
-    const mine = generation
     const params = listRequestParams({ keyword: deps.keyword(), type, page: store.page, dataType: store.dataType })
+    send(params, generation)
+    later(() => {
+      state.requestTime = state.listTypessss.length === 0 && store.page !== 2 ? REQUEST_TIME_SLOW : REQUEST_TIME_FAST
+      state.listTypessss = []
+    }, THROTTLE_CHECK_MS)
+  }
+
+  function send(params: ListRequestParams, mine: number): void {
     let request: Promise<ProductListItem[]>
     try {
       request = deps.fetchPage(params)
     } catch (e) {
       request = Promise.reject(e)
     }
-    later(() => {
-      state.requestTime = state.listTypessss.length === 0 && store.page !== 2 ? REQUEST_TIME_SLOW : REQUEST_TIME_FAST
-      state.listTypessss = []
-    }, THROTTLE_CHECK_MS)
     request.then(
       (list) => {
         if (mine !== generation) return
@@ -166,12 +185,21 @@ export function createListPager(deps: PagerDeps, state: ListState = initialListS
         state.loading = false
         state.isLoadingShow = loadedShow()
       },
-      () => {
+      (err: unknown) => {
         if (mine !== generation) return
+        state.isLoadingShow = loadedShow()
+        if (wantOfNetwork(err)) {
+          state.loading = true
+          const remove = whenBackOnline(() => {
+            stalled.delete(remove)
+            if (mine === generation) send(params, mine)
+          })
+          stalled.add(remove)
+          return
+        }
         state.failures += 1
         state.loading = false
         if (state.failures >= FAILURES_TO_FINISH) state.finished = true
-        state.isLoadingShow = loadedShow()
       },
     )
   }
@@ -187,6 +215,7 @@ export function createListPager(deps: PagerDeps, state: ListState = initialListS
   }
 
   function reset(): void {
+    dropStalled()
     generation += 1
     store.deletePage()
     store.indexdataDELETE()
@@ -209,6 +238,7 @@ export function createListPager(deps: PagerDeps, state: ListState = initialListS
       }, delay ?? state.requestTime)
     },
     dispose() {
+      dropStalled()
       for (const id of pending) timers.clearTimeout(id)
       pending.clear()
     },

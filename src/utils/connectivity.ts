@@ -1,0 +1,211 @@
+/**
+ * Whether the device can reach the shop server, as the page learns it, and the
+ * screens' way back when it can again.
+ *
+ * The device is offline while the browser says it has no network, or while
+ * requests to the shop server fail for want of a network: an unreachable host, a
+ * broken connection or the time limit (kinds "network" and "timeout"), and a
+ * reply that the service worker answered from its kept copy. A reply with any
+ * status, 500 included, comes from a server that is reachable: a failure the app
+ * handles, not an outage. Only the shop server (the API base's origin) counts:
+ * the administration host or the picture server being down is not the device
+ * being offline.
+ *
+ * The way back is confirmed, never guessed: when the browser reports its network
+ * again, and every few seconds while requests fail with the browser online, a
+ * probe asks the shop server (a HEAD that no cache answers); its answer, or any
+ * reply from the network, ends the offline state. A probe that keeps finding the
+ * server while its requests keep failing (one endpoint down, not the network)
+ * waits twice as long after each quick relapse, up to a minute.
+ *
+ * At the end of an offline spell, and only then, the one-shot callbacks of
+ * `whenBackOnline` run: the screens whose last load failed for want of a network
+ * load again by themselves (`retryWhenBackOnline`). Nothing that stores an order
+ * or asks for a price registers one: the user taps again.
+ */
+import { settings } from './settings'
+
+/** the header the service worker puts on a reply it answers from its kept copy */
+export const OFFLINE_COPY_HEADER = 'x-offline-copy'
+
+export type Evidence =
+  /** the browser says it has no network */
+  | 'browser-offline'
+  /** the browser says it has one again (a probe confirms) */
+  | 'browser-online'
+  /** a request to the shop server failed for want of a network, or was answered from the kept copy */
+  | 'unreachable'
+  /** a reply came from the shop server over the network */
+  | 'reachable'
+
+export const PROBE_MS = 2000
+export const PROBE_MAX_MS = 60_000
+/** an offline spell that starts this soon after the last one ended doubles the probe's wait */
+export const RELAPSE_MS = 10_000
+
+export interface ConnectivityTimers {
+  setTimeout(fn: () => void, ms: number): unknown
+  clearTimeout(id: unknown): void
+  now(): number
+}
+
+const realTimers: ConnectivityTimers = {
+  setTimeout: (fn, ms) => globalThis.setTimeout(fn, ms),
+  clearTimeout: (id) => globalThis.clearTimeout(id as ReturnType<typeof setTimeout>),
+  now: () => Date.now(),
+}
+
+export interface Connectivity {
+  offline(): boolean
+  report(evidence: Evidence): void
+  /** called with the state at once and on every change; returns the remover */
+  subscribe(fn: (offline: boolean) => void): () => void
+  /** runs `fn` once at the end of the next offline spell; returns the remover */
+  whenBackOnline(fn: () => void): () => void
+  /** starts probing with `probe` (true: the shop server answered); `browserOnline` is the browser's state now */
+  install(probe: () => Promise<boolean>, browserOnline: boolean): void
+  /** stops probing and forgets the callbacks */
+  uninstall(): void
+}
+
+export function createConnectivity(timers: ConnectivityTimers = realTimers): Connectivity {
+  let browserOnline = true
+  let unreachable = false
+  let probe: (() => Promise<boolean>) | undefined
+  let probeTimer: unknown
+  let probing = false
+  let probeMs = PROBE_MS
+  let lastBackOnline = -Infinity
+  const listeners = new Set<(offline: boolean) => void>()
+  const comebacks = new Set<() => void>()
+
+  const offline = () => !browserOnline || unreachable
+
+  function cancelProbe(): void {
+    if (probeTimer !== undefined) timers.clearTimeout(probeTimer)
+    probeTimer = undefined
+  }
+
+  function runProbe(): void {
+    probeTimer = undefined
+    if (!probe || probing || !offline() || !browserOnline) return
+    probing = true
+    probe()
+      .catch(() => false)
+      .then((answered) => {
+        probing = false
+        if (answered) report('reachable')
+        else scheduleProbe(probeMs)
+      })
+  }
+
+  function scheduleProbe(ms: number): void {
+    if (!probe || probeTimer !== undefined || !browserOnline) return
+    probeTimer = timers.setTimeout(runProbe, ms)
+  }
+
+  function change(update: () => void): void {
+    const before = offline()
+    update()
+    const after = offline()
+    if (before === after) return
+    if (after) probeMs = timers.now() - lastBackOnline < RELAPSE_MS ? Math.min(probeMs * 2, PROBE_MAX_MS) : PROBE_MS
+    else {
+      lastBackOnline = timers.now()
+      cancelProbe()
+    }
+    for (const fn of [...listeners]) fn(after)
+    if (!after) {
+      const due = [...comebacks]
+      comebacks.clear()
+      for (const fn of due) fn()
+    }
+  }
+
+  function report(evidence: Evidence): void {
+    switch (evidence) {
+      case 'browser-offline':
+        // back online only once the shop server has answered again
+        change(() => {
+          browserOnline = false
+          unreachable = true
+        })
+        cancelProbe()
+        return
+      case 'browser-online':
+        change(() => {
+          browserOnline = true
+        })
+        cancelProbe()
+        if (offline()) scheduleProbe(0)
+        return
+      case 'unreachable':
+        change(() => {
+          unreachable = true
+        })
+        scheduleProbe(probeMs)
+        return
+      case 'reachable':
+        change(() => {
+          unreachable = false
+        })
+        return
+    }
+  }
+
+  return {
+    offline,
+    report,
+    subscribe(fn) {
+      listeners.add(fn)
+      fn(offline())
+      return () => void listeners.delete(fn)
+    },
+    whenBackOnline(fn) {
+      comebacks.add(fn)
+      return () => void comebacks.delete(fn)
+    },
+    install(p, online) {
+      probe = p
+      if (!online) report('browser-offline')
+      else if (offline()) scheduleProbe(0)
+    },
+    uninstall() {
+      cancelProbe()
+      probe = undefined
+      comebacks.clear()
+    },
+  }
+}
+
+/** the page's connectivity: fed by the request layer, probed once the shell has installed it (app/offline.ts) */
+export const connectivity: Connectivity = createConnectivity()
+
+/** a failed request's error is a failure for want of a network (kinds "network" and "timeout" of the request layer) */
+export function wantOfNetwork(err: unknown): boolean {
+  if (!(err instanceof Error) || err.name !== 'HttpError') return false
+  const kind = (err as Error & { kind?: unknown }).kind
+  return kind === 'network' || kind === 'timeout'
+}
+
+/**
+ * A screen's load failed: when it failed for want of a network, `retry` runs once
+ * the device is back online. Returns the remover (call it when the screen goes).
+ */
+export function retryWhenBackOnline(err: unknown, retry: () => void, c: Connectivity = connectivity): () => void {
+  if (!wantOfNetwork(err)) return () => undefined
+  return c.whenBackOnline(retry)
+}
+
+/** What a finished request tells of the shop server's reach, for the request layer. */
+export function requestEvidence(url: string, outcome: 'network' | 'timeout' | Headers, apiBase: string = settings.apiBase): Evidence | undefined {
+  let origin: string
+  try {
+    origin = new URL(url).origin
+    if (origin !== new URL(apiBase).origin) return undefined
+  } catch {
+    return undefined
+  }
+  if (outcome === 'network' || outcome === 'timeout') return 'unreachable'
+  return outcome.get(OFFLINE_COPY_HEADER) !== null ? 'unreachable' : 'reachable'
+}
