@@ -84,16 +84,30 @@ async function control(origin: string, path: string, method: string, body?: unkn
   return r
 }
 
+/**
+ * A port found free can be taken by another process before the server listens on
+ * it, so the server starts first, on fresh ports until it is up, and the client is
+ * built for those ports afterwards (the server serves the folder as it is filled).
+ */
 export async function launchShop(opts: { requestTimeoutMs?: number; buildArgs?: string[] } = {}): Promise<{ shop: Shop; stop(): Promise<void> }> {
-  const [apiPort, adminPort, picPort, appPort] = [await freePort(), await freePort(), await freePort(), await freePort()]
-  const apiOrigin = `http://localhost:${apiPort}`
-  const adminOrigin = `http://localhost:${adminPort}`
-  const picBase = `http://localhost:${picPort}/`
-  const appOrigin = `http://localhost:${appPort}`
   const work = mkdtempSync(join(tmpdir(), 'e2e-shop-'))
   const appDir = join(work, 'app')
   const dataDir = join(work, 'data')
   mkdirSync(dataDir)
+  mkdirSync(appDir)
+
+  let started: Awaited<ReturnType<typeof startServer>> | undefined
+  for (let attempt = 1; started === undefined; attempt++) {
+    try {
+      started = await startServer(appDir, dataDir)
+    } catch (e) {
+      if (!String(e).includes('EADDRINUSE') || attempt >= 5) {
+        rmSync(work, { recursive: true, force: true })
+        throw e
+      }
+    }
+  }
+  const { apiOrigin, adminOrigin, picBase, appOrigin, appPort, child } = started
 
   const buildEnv = {
     ...process.env,
@@ -115,13 +129,48 @@ export async function launchShop(opts: { requestTimeoutMs?: number; buildArgs?: 
     })
     if (build.status !== 0) throw new Error(`client build failed:\n${build.stdout}\n${build.stderr}`)
   }
+
+  const stop = async () => {
+    if (child.exitCode === null) {
+      const exited = new Promise((r) => child.once('exit', r))
+      child.kill('SIGTERM')
+      await Promise.race([exited, new Promise((r) => setTimeout(r, 3000))])
+      if (child.exitCode === null) child.kill('SIGKILL')
+    }
+    rmSync(work, { recursive: true, force: true })
+  }
   try {
     buildClient()
+    await waitFor(`${appOrigin}/`, 30_000, child)
   } catch (e) {
-    rmSync(work, { recursive: true, force: true })
-    throw e
+    await stop()
+    throw new Error(`${String(e)}\n${started.log()}`)
   }
 
+  const shop: Shop = {
+    app: `${appOrigin}/`,
+    apiBase: `${apiOrigin}/api`,
+    apiOrigin,
+    adminOrigin,
+    picBase,
+    appDir,
+    reset: async () => void (await control(apiOrigin, 'reset', 'POST')),
+    faults: async (list) => void (await control(apiOrigin, 'faults', 'POST', list)),
+    clearFaults: async () => void (await control(apiOrigin, 'faults', 'DELETE')),
+    settings: async (values) => void (await control(apiOrigin, 'settings', 'POST', values)),
+    orders: async () => (await control(apiOrigin, 'orders', 'GET')).json(),
+    rebuild: (env) => buildClient(env),
+  }
+  return { shop, stop }
+}
+
+/** starts the demo server on fresh loopback ports; rejects (with its output) when it does not come up */
+async function startServer(appDir: string, dataDir: string) {
+  const [apiPort, adminPort, picPort, appPort] = [await freePort(), await freePort(), await freePort(), await freePort()]
+  const apiOrigin = `http://localhost:${apiPort}`
+  const adminOrigin = `http://localhost:${adminPort}`
+  const picBase = `http://localhost:${picPort}/`
+  const appOrigin = `http://localhost:${appPort}`
   const child = spawn(process.execPath, [join(root, 'node_modules/tsx/dist/cli.mjs'), join(root, 'server/src/main.ts'), '--serve-app', appDir], {
     cwd: root,
     stdio: ['ignore', 'pipe', 'pipe'],
@@ -144,37 +193,11 @@ export async function launchShop(opts: { requestTimeoutMs?: number; buildArgs?: 
   let log = ''
   child.stdout?.on('data', (d) => (log += String(d)))
   child.stderr?.on('data', (d) => (log += String(d)))
-
-  const stop = async () => {
-    if (child.exitCode === null) {
-      const exited = new Promise((r) => child.once('exit', r))
-      child.kill('SIGTERM')
-      await Promise.race([exited, new Promise((r) => setTimeout(r, 3000))])
-      if (child.exitCode === null) child.kill('SIGKILL')
-    }
-    rmSync(work, { recursive: true, force: true })
-  }
   try {
-    await waitFor(`${appOrigin}/`, 30_000, child)
-    await waitFor(`${apiOrigin}/api/business/website`, 10_000, child)
+    await waitFor(`${apiOrigin}/api/business/website`, 30_000, child)
   } catch (e) {
-    await stop()
+    if (child.exitCode === null) child.kill('SIGKILL')
     throw new Error(`${String(e)}\n${log}`)
   }
-
-  const shop: Shop = {
-    app: `${appOrigin}/`,
-    apiBase: `${apiOrigin}/api`,
-    apiOrigin,
-    adminOrigin,
-    picBase,
-    appDir,
-    reset: async () => void (await control(apiOrigin, 'reset', 'POST')),
-    faults: async (list) => void (await control(apiOrigin, 'faults', 'POST', list)),
-    clearFaults: async () => void (await control(apiOrigin, 'faults', 'DELETE')),
-    settings: async (values) => void (await control(apiOrigin, 'settings', 'POST', values)),
-    orders: async () => (await control(apiOrigin, 'orders', 'GET')).json(),
-    rebuild: (env) => buildClient(env),
-  }
-  return { shop, stop }
+  return { apiOrigin, adminOrigin, picBase, appOrigin, appPort, child, log: () => log }
 }
