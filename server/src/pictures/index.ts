@@ -3,9 +3,6 @@
 // picture, screen/ a screensaver slide, show/ a buyer's photo, pay/ a store's
 // payment code), and the seeds say the rest (the product's name and headings, the
 // category's name, the store's name). Same path, same bytes, on every start.
-//
-//   pictureOf(path: string): string     the SVG document of a picture path, kept after its first drawing
-//   drawPicture(path: string): string   the same, drawn afresh
 import { productById } from '../../../contract/fixtures/products.js'
 import { materialItemById } from '../seed/materials.js'
 import { Canvas, cloth } from './fabric.js'

@@ -1,8 +1,6 @@
 // A store's payment-code poster, as a shop stands it by the till: the store's
 // name over a real QR code. The code holds a harmless demo text naming the store,
 // never a payment address, so scanning it pays nobody.
-//
-//   payCodeText(sid): string    what the store's code says
 import QRCode from 'qrcode'
 import { stores } from '../seed/stores.js'
 import { escapeXml, svgDoc, text } from './svg.js'
