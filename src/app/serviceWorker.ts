@@ -76,6 +76,11 @@ export function installServiceWorker(router: Router, early?: Pick<EarlyEvents, '
   for (let i = 0; i < (early?.controllerChanges ?? 0); i++) controllerChanged()
   listen(sw, 'controllerchange', controllerChanged)
 
+  // the page may have loaded a little before this installer ran
+  const sinceLoad = () => {
+    const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined
+    return nav && nav.loadEventEnd > 0 ? Math.max(0, performance.now() - nav.loadEventEnd) : 0
+  }
   let timer: ReturnType<typeof setTimeout> | undefined
   const later = () => {
     timer = setTimeout(() => {
@@ -83,7 +88,7 @@ export function installServiceWorker(router: Router, early?: Pick<EarlyEvents, '
         (m) => stops.push(m.registerServiceWorker()),
         () => undefined, // no worker: the app works as a plain page
       )
-    }, REGISTER_AFTER_LOAD_MS)
+    }, REGISTER_AFTER_LOAD_MS - sinceLoad())
   }
   if (document.readyState === 'complete') later()
   else listen(window, 'load', later)
