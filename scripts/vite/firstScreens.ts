@@ -63,7 +63,10 @@ export function vantDirectImports(): Plugin {
  * start-up's modules and those that both screens import are the entry; the
  * rest of each screen's static imports is one chunk per screen, so a signed-in
  * start fetches nothing of the sign-in screen. Every other screen keeps the
- * automatic split (and imports from these chunks what it shares with them).
+ * automatic split (and imports from these chunks what it shares with them), and
+ * so do the parts a first screen loads only later (the list's card, sort panel
+ * and sheet); what those share with the other first screen is in the entry, so
+ * that loading them never fetches that screen's chunk.
  * No component uses the Options API (Vant's neither), so Vue's support for it is
  * left out of the build.
  */
@@ -72,6 +75,10 @@ export function firstScreenChunks(): Plugin {
     signin: /[\\/]src[\\/]views[\\/]signin[\\/]myShop\.vue$/,
     list: /[\\/]src[\\/]views[\\/]catalogue[\\/]list[\\/]index\.vue$/,
   }
+  /** what a first screen loads once it has shown (its later parts' module) */
+  const LATER_PARTS: Record<string, RegExp> = {
+    list: /[\\/]src[\\/]views[\\/]catalogue[\\/]list[\\/]laterParts\.ts$/,
+  }
   const chunkOf = new Map<string, string>()
   return {
     name: 'first-screen-chunks',
@@ -79,12 +86,13 @@ export function firstScreenChunks(): Plugin {
     config() {
       return {
         define: { __VUE_OPTIONS_API__: 'false' },
-        // declared class fields (the request layer's error) become plain assignments, without helpers
-        oxc: { assumptions: { setPublicClassFields: true } },
         build: {
           // every browser the tablets run preloads modules itself
           modulePreload: { polyfill: false },
           rolldownOptions: {
+            // declared class fields (the request layer's error) become plain assignments, without
+            // helpers: they are lowered for the build target by the bundler's transform
+            transform: { assumptions: { setPublicClassFields: true } },
             output: { codeSplitting: { groups: [{ debugName: 'first screens', name: (id: string) => chunkOf.get(id) ?? null, includeDependenciesRecursively: false }] } },
           },
         },
@@ -108,6 +116,15 @@ export function firstScreenChunks(): Plugin {
         const root = ids.find((id) => re.test(id))
         if (root === undefined) throw new Error(`first screen ${name} not found`)
         for (const id of staticImports([root])) if (!startUp.has(id)) uses.set(id, [...(uses.get(id) ?? []), name])
+      }
+      // the later parts stay apart; what they share with another first screen counts as both screens'
+      for (const [name, re] of Object.entries(LATER_PARTS)) {
+        const root = ids.find((id) => re.test(id))
+        if (root === undefined) throw new Error(`later parts of ${name} not found`)
+        for (const id of staticImports([root])) {
+          const names = uses.get(id)
+          if (names && !names.includes(name)) names.push(name)
+        }
       }
       // the start-up and what both screens need are one file, each screen's own imports another
       chunkOf.clear()

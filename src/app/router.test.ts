@@ -1,9 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, onMounted, ref } from 'vue'
 import { mount, flushPromises } from '@vue/test-utils'
 import { createMemoryHistory, createRouter, type Router } from 'vue-router'
 import App from './App.vue'
-import { createAppRouter } from './router'
+import { createAppRouter, prefetchFirstScreen } from './router'
 import { shellPlugin, API_KEY } from './plugin'
 import { routes } from './routes'
 import { createAppStore } from '../store'
@@ -86,6 +86,37 @@ describe('sign-in routes', () => {
     if (stored !== null) writeText('imeis', stored)
     await router.push('/')
     expect(router.currentRoute.value.fullPath).toBe('/')
+  })
+})
+
+describe('the first screen, asked for before the router exists', () => {
+  // the table's loaders stand in for themselves, so the test sees which screen is fetched
+  const fetched: string[] = []
+  const originals = routes.map((r) => r.component)
+  beforeEach(() => {
+    routes.forEach((r) => (r.component = vi.fn(async () => void fetched.push(r.path)) as never))
+  })
+  afterEach(() => {
+    routes.forEach((r, i) => (r.component = originals[i]))
+    fetched.length = 0
+    localStorage.clear()
+  })
+
+  it.each<[string, string | null, string[]]>([
+    ['', null, ['/']],
+    ['', 'T7', ['/index']],
+    ['#/', 'T7', ['/index']],
+    ['#/MyShop?x=1', 'T7', ['/index']],
+    ['#/myShop', null, ['/myShop']],
+    ['#/', '', ['/']],
+    ['#/Index?deviced=T1001', null, ['/index']],
+    ['#/particulars?id=3#top', 'T7', ['/particulars']],
+    ['#/nowhere', 'T7', []],
+  ])('address %j, "imeis" %j: fetches %j', async (hash, imeis, screens) => {
+    if (imeis !== null) writeText('imeis', imeis)
+    prefetchFirstScreen(hash)
+    await flushPromises()
+    expect(fetched).toEqual(screens)
   })
 })
 

@@ -12,7 +12,7 @@
  * - A push to the route and query already shown does nothing.
  */
 import { createRouter, createWebHashHistory, type Router, type RouterHistory } from 'vue-router'
-import { ROUTE_PATHS, routes } from './routes'
+import { prefetchScreen, ROUTE_PATHS, routes } from './routes'
 
 const BY_LOWER = new Map(ROUTE_PATHS.map((p) => [p.toLowerCase(), p]))
 
@@ -20,6 +20,15 @@ const BY_LOWER = new Map(ROUTE_PATHS.map((p) => [p.toLowerCase(), p]))
 export function canonicalPath(path: string): string | undefined {
   const trimmed = path.length > 1 ? path.replace(/\/+$/, '') : path
   return BY_LOWER.get((trimmed === '' ? '/' : trimmed).toLowerCase())
+}
+
+/**
+ * Starts fetching the code of the page address's screen (routes.ts), before the
+ * router exists: the hash history's route path, "/" when there is none.
+ */
+export function prefetchFirstScreen(hash: string = window.location.hash): void {
+  const path = canonicalPath(hash.replace(/^#/, '').split(/[?#]/)[0] || '/')
+  if (path !== undefined) prefetchScreen(path)
 }
 
 export function createAppRouter(history: RouterHistory = createWebHashHistory()): Router {

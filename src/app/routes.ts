@@ -8,7 +8,7 @@
  * screen's chunk is fetched.
  */
 import type { RouteRecordRaw } from 'vue-router'
-import { forwardSignedIn } from '../views/signin/forward'
+import { forwardSignedIn, signedInForward } from '../views/signin/forward'
 
 export const KEPT_ALIVE = 'index'
 
@@ -31,3 +31,22 @@ export const routes: RouteRecordRaw[] = [
 ]
 
 export const ROUTE_PATHS: readonly string[] = routes.map((r) => r.path)
+
+/**
+ * Starts fetching the code of the screen that a first navigation to the table's
+ * `path` shows (a signed-in device's sign-in route shows the product list it is
+ * forwarded to), so that it loads while the start-up goes on rather than after
+ * it. The router asks the same loader for it later and gets the module the
+ * browser already has, or has on its way; a failed fetch is the router's to meet
+ * again.
+ */
+export function prefetchScreen(path: string): void {
+  let record = routes.find((r) => r.path === path)
+  if (record?.beforeEnter === forwardSignedIn) {
+    const forward = signedInForward()
+    if (typeof forward === 'object' && 'path' in forward) record = routes.find((r) => r.path === forward.path)
+  }
+  // every screen of the table is a lazily loaded module
+  const load = record?.component as (() => Promise<unknown>) | undefined
+  if (typeof load === 'function') load().catch(() => undefined)
+}

@@ -16,7 +16,8 @@
  *
  * The core (`parseScan`, `scanTarget`, `createScanner`) knows no page or router;
  * `installScanner` connects it to the key presses (capture phase, so no field
- * can swallow them) and returns its remover.
+ * can swallow them), after feeding it those pressed before it was installed
+ * (earlyEvents.ts), and returns its remover.
  */
 import type { LocationQuery, LocationQueryRaw, RouteLocationRaw, Router } from 'vue-router'
 
@@ -95,7 +96,7 @@ export function createScanner(onScan: (pairs: ScanPairs) => void): Scanner {
   }
 }
 
-export function installScanner(router: Router, target: EventTarget = window): () => void {
+export function installScanner(router: Router, target: EventTarget = window, earlier: readonly Event[] = []): () => void {
   const scanner = createScanner((pairs) => {
     router.push(scanTarget(router.currentRoute.value.query, pairs)).catch(() => undefined)
   })
@@ -104,6 +105,7 @@ export function installScanner(router: Router, target: EventTarget = window): ()
     if (typeof k.key !== 'string') return
     scanner.handleKey({ key: k.key, keyCode: k.keyCode, location: k.location })
   }
+  for (const e of earlier) listener(e)
   target.addEventListener('keydown', listener, true)
   return () => target.removeEventListener('keydown', listener, true)
 }

@@ -36,6 +36,17 @@ describe('search-field rule', () => {
     expect(input.value).toBe(left)
   })
 
+  it('brings the field that has the focus at its start up to the rule, and no other', () => {
+    const focused = searchInput('a#b')
+    const other = searchInput('c#d')
+    host.append(focused, other)
+    focused.focus()
+    let inputs = 0
+    focused.addEventListener('input', () => inputs++)
+    stop = installSearchFieldRule(document.documentElement)
+    expect([focused.value, other.value, inputs]).toEqual(['ab', 'c#d', 1])
+  })
+
   it('handles a field that appears later, inside a new subtree, once', async () => {
     stop = installSearchFieldRule(document.documentElement)
     const wrap = document.createElement('form')

@@ -4,7 +4,10 @@
  * released in a field, and whenever it gains or loses the focus, every "#" is
  * removed and an `input` event is sent so that the field's v-model follows.
  * A MutationObserver (plus a scan at start) gives each field its three handlers
- * once, from the moment the field is in the page; there is no polling.
+ * once, from the moment the field is in the page; there is no polling. The rule
+ * starts once the first screen has shown (app/pageServices.ts): a search field
+ * that has the focus by then may have gained it, or had keys released in it,
+ * before, so it is brought up to the rule at once.
  */
 
 export function stripHashes(input: HTMLInputElement): void {
@@ -37,6 +40,8 @@ export function installSearchFieldRule(root: Node = document.documentElement): (
   }
 
   scan(root)
+  const focused = root.ownerDocument?.activeElement ?? (root as Document).activeElement
+  if (focused && isSearchInput(focused) && root.contains(focused)) stripHashes(focused)
   const observer = new MutationObserver((records) => {
     for (const record of records) {
       if (record.type === 'attributes') scan(record.target)

@@ -14,9 +14,12 @@
  * reloads at its next change of screen, into the screen it was going to, so
  * nobody loses what they are typing and no screen of the old build is loaded
  * from files the new one no longer keeps. The page watches for that from its
- * start, since the browser may find the new build before the registration runs.
+ * start, since the browser may find the new build before the registration runs:
+ * what happened before this installer ran (it loads after the first screen) is
+ * in the page's early record (earlyEvents.ts).
  */
 import type { Router } from 'vue-router'
+import type { EarlyEvents } from './earlyEvents'
 
 export const REGISTER_AFTER_LOAD_MS = 5000
 
@@ -27,7 +30,7 @@ export function updateStep(touched: boolean): UpdateStep {
   return touched ? 'reload-at-next-screen' : 'reload-now'
 }
 
-export function installServiceWorker(router: Router): () => void {
+export function installServiceWorker(router: Router, early?: Pick<EarlyEvents, 'touched' | 'controlledAtStart' | 'controllerChanges'>): () => void {
   if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return () => undefined
   const sw = navigator.serviceWorker
   const stops: (() => void)[] = []
@@ -37,7 +40,7 @@ export function installServiceWorker(router: Router): () => void {
   }
 
   // whether anybody has used the page decides how a new build takes over
-  let touched = false
+  let touched = early?.touched ?? false
   for (const type of ['pointerdown', 'keydown'] as const) listen(window, type, () => void (touched = true))
 
   let registration: Promise<typeof import('./serviceWorkerRegistration')> | undefined
@@ -59,9 +62,9 @@ export function installServiceWorker(router: Router): () => void {
   }
 
   // the first worker to control the page is its first start's; any later one is a new build
-  let controlled = sw.controller !== null
+  let controlled = early ? early.controlledAtStart : sw.controller !== null
   let moving = false
-  listen(sw, 'controllerchange', () => {
+  const controllerChanged = () => {
     if (!controlled) {
       controlled = true
       void registrationModule().then((m) => m.handOverShown(), () => undefined)
@@ -69,8 +72,15 @@ export function installServiceWorker(router: Router): () => void {
       moving = true
       moveToNewBuild()
     }
-  })
+  }
+  for (let i = 0; i < (early?.controllerChanges ?? 0); i++) controllerChanged()
+  listen(sw, 'controllerchange', controllerChanged)
 
+  // the page may have loaded a little before this installer ran
+  const sinceLoad = () => {
+    const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined
+    return nav && nav.loadEventEnd > 0 ? Math.max(0, performance.now() - nav.loadEventEnd) : 0
+  }
   let timer: ReturnType<typeof setTimeout> | undefined
   const later = () => {
     timer = setTimeout(() => {
@@ -78,7 +88,7 @@ export function installServiceWorker(router: Router): () => void {
         (m) => stops.push(m.registerServiceWorker()),
         () => undefined, // no worker: the app works as a plain page
       )
-    }, REGISTER_AFTER_LOAD_MS)
+    }, REGISTER_AFTER_LOAD_MS - sinceLoad())
   }
   if (document.readyState === 'complete') later()
   else listen(window, 'load', later)

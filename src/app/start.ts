@@ -1,5 +1,8 @@
 /**
  * Start-up, in this order:
+ *   0. the code of the page address's first screen is asked for (router.ts), so
+ *      that it loads while the start-up runs; this reads only the signed-in
+ *      device's own key, which the sign-in routes' forward follows;
  *   1. the state store is created and restored from storage, before anything
  *      reads it;
  *   2. the base-address discovery request is sent; nobody waits for it, so the
@@ -11,11 +14,12 @@
 import { createApp } from 'vue'
 import App from './App.vue'
 import { createAppStore } from '../store'
-import { createAppRouter } from './router'
+import { createAppRouter, prefetchFirstScreen } from './router'
 import { shellPlugin } from './plugin'
 import { discoverBaseAddress } from './requests'
 
 export function startApp(selector = '#app') {
+  prefetchFirstScreen()
   const store = createAppStore()
   void discoverBaseAddress()
   const router = createAppRouter()

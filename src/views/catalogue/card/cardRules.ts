@@ -1,51 +1,21 @@
 /**
- * Rules of the product card: which products have a card, where stepping stops,
- * how the sheer and the valance are found, which parameters each block shows, and
- * the loading of one card's content (curtain, sheer and valance details, one after
- * another, with the list variant of the price-table builder).
+ * Rules of the product card's content: how the sheer and the valance are found,
+ * which parameters each block shows, and the loading of one card's content
+ * (curtain, sheer and valance details, one after another, with the list variant
+ * of the price-table builder). Which products have a card and where stepping
+ * stops are in cardSteps.ts: the list needs those at a tap, this module only once
+ * a card loads.
  */
 import type { Id, ProductParam } from '../../../../contract/types'
 import { buildPriceTable, valancePriceOf, type PriceTableObj } from '../../detail'
 import { isRecord } from '../../../utils/reply'
 import { shownText } from '../../../utils/reply'
 
-/** model codes of the curtain families that have a card */
-export const CARD_CODES: readonly string[] = ['TBZ', 'TBK', 'TSZ', 'QVB', 'QVS', 'ELB', 'ELS']
-/** the codes that "<" and ">" stop at; the other card families are passed over */
-export const STEP_CODES: readonly string[] = ['QVB', 'QVS']
 /** a block shows the parameters whose name is found in its text ("系列" and "商品系列" both are) */
 export const CURTAIN_PARAM_NAMES = '材质商品系列生产工艺遮光度'
 export const SHEER_PARAM_NAMES = '材质生产工艺遮光度功能'
 export const SHEER_MARK = '纱'
 export const VALANCE_MARK = '楣头'
-export const CARD_LOADING = '加载中'
-export const NO_MORE = '没有更多了'
-
-export function hasCard(xh: string): boolean {
-  return CARD_CODES.some((code) => xh.includes(code))
-}
-
-export function stopsStepping(xh: string): boolean {
-  return STEP_CODES.some((code) => xh.includes(code))
-}
-
-export type StepResult = { kind: 'open'; index: number } | { kind: 'start' } | { kind: 'none' }
-
-/**
- * Where "<" (-1) or ">" (+1) leads from position `from` of the list: the first
- * product on the way whose code stops stepping. Stepping back never reaches
- * position 0: arriving there gives "start" (the toast "没有更多了"), and from 0
- * itself nothing happens. Stepping forward past the last product gives "none".
- */
-export function stepTarget(codes: readonly string[], from: number, direction: -1 | 1): StepResult {
-  if (direction < 0) {
-    if (from <= 0) return { kind: 'none' }
-    for (let i = from - 1; i > 0; i--) if (stopsStepping(codes[i] ?? '')) return { kind: 'open', index: i }
-    return { kind: 'start' }
-  }
-  for (let i = from + 1; i < codes.length; i++) if (stopsStepping(codes[i] ?? '')) return { kind: 'open', index: i }
-  return { kind: 'none' }
-}
 
 export interface RelatedEntry {
   id: Id

@@ -10,7 +10,8 @@
  */
 import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import type { Id, ProductListItem } from '../../../../contract/types'
-import { CARD_LOADING, hasCard, NO_MORE, stepTarget, type CardContent } from './cardRules'
+import type { CardContent } from './cardRules'
+import { CARD_LOADING, hasCard, NO_MORE, stepTarget } from './cardSteps'
 
 export interface ProductCardDeps {
   products: () => readonly ProductListItem[]

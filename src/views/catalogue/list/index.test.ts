@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { createMemoryHistory, type Router } from 'vue-router'
 import { createAppRouter } from '../../../app/router'
@@ -6,6 +6,7 @@ import { shellPlugin } from '../../../app/plugin'
 import { createAppStore, type AppStore } from '../../../store'
 import { installFakeFetch, type FakeNetwork, type SentRequest } from '../../../utils/fakeFetch'
 import index from './index.vue'
+import { loadLaterParts } from './useLaterParts'
 
 let router: Router
 let store: AppStore
@@ -31,6 +32,12 @@ function serve(req: SentRequest) {
 }
 
 const listCalls = () => net.calls.filter((c) => c.url.pathname === '/api/productlist').map((c) => Object.fromEntries(c.url.searchParams))
+
+// the sheet, the sort panel and the card are in, as they are once the first products have shown
+// (a tap that comes before them: laterParts.test.ts)
+beforeAll(async () => {
+  await loadLaterParts()
+})
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })

@@ -2,7 +2,7 @@
 // The sheet's requests name the signed-in tablet ("imeis"), not the route's
 // device: the categories and filters are those of the store that signed in.
 import { readText, writeText } from '../../../utils/storage'
-import { confirmShopBrand } from '../requests'
+import { confirmShopBrand } from './requests'
 
 /** the list's title once the shop server has answered for the signed-in store */
 export const APP_NAME = 'Quorvel'

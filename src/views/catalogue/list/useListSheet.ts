@@ -8,7 +8,7 @@
 import { ref } from 'vue'
 import type { LocationQuery, LocationQueryRaw } from 'vue-router'
 import { useRootStore } from '../../../store'
-import { getFilterGroups, getSheetCategories } from '../requests'
+import { getFilterGroups, getSheetCategories } from './requests'
 import { categoryQuery, filterQuery, toggleParam, type SheetEntry } from './listRules'
 import { signedInDevice } from './signedIn'
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { createAppStore, type AppStore } from '../../store'
-import { installFakeFetch, type FakeNetwork } from '../../utils/fakeFetch'
-import { productById, resolveDetail } from '../../../contract/fixtures/products'
+import { createAppStore, type AppStore } from '../../../store'
+import { installFakeFetch, type FakeNetwork } from '../../../utils/fakeFetch'
+import { productById, resolveDetail } from '../../../../contract/fixtures/products'
 import { getCardContent } from './requests'
 
 let store: AppStore
