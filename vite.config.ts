@@ -1,15 +1,13 @@
 /// <reference types="vitest/config" />
 import { defineConfig, runnerImport, type Plugin } from 'vite'
-import { readdir, readFile, writeFile } from 'node:fs/promises'
-import { join, resolve } from 'node:path'
-import { promisify } from 'node:util'
-import { brotliCompress, constants as zlib, gzip } from 'node:zlib'
+import { resolve } from 'node:path'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { VitePWA } from 'vite-plugin-pwa'
 import { vantIconFontAsset } from './scripts/vite/vantIconFont'
 import { firstScreenChunks, vantDirectImports } from './scripts/vite/firstScreens'
+import { precompress } from './scripts/vite/precompress'
 import type { Settings } from './src/utils/settings'
 
 /** the origin of an http(s) setting; a build with anything else fails */
@@ -63,44 +61,6 @@ function contentSecurityPolicyMeta(): Plugin {
     },
     transformIndexHtml() {
       return [{ tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: policy }, injectTo: 'head-prepend' }]
-    },
-  }
-}
-
-/**
- * Production builds only: every text file of the output gets a brotli and a gzip
- * twin ("x.js.br", "x.js.gz") at the highest levels, kept only when smaller. The
- * demo server (and any static host that looks for such twins) sends the one the
- * request accepts, so nothing is compressed per request.
- */
-function precompress(): Plugin {
-  const TEXT = /\.(js|mjs|css|html|svg|json|webmanifest|txt|xml|wasm)$/
-  const brotli = promisify(brotliCompress)
-  const gz = promisify(gzip)
-  const files = async (dir: string): Promise<string[]> =>
-    (await readdir(dir, { withFileTypes: true, recursive: true }))
-      .filter((e) => e.isFile() && TEXT.test(e.name))
-      .map((e) => join(e.parentPath, e.name))
-  let outDir = ''
-  return {
-    name: 'precompress',
-    apply: 'build',
-    enforce: 'post',
-    configResolved(config) {
-      outDir = resolve(config.root, config.build.outDir)
-    },
-    // after the bundler is done with the output (its hooks' timings do not count this work)
-    async closeBundle(error) {
-      if (error) return
-      await Promise.all((await files(outDir)).map(async (file) => {
-        const data = await readFile(file)
-        const [br, gzipped] = await Promise.all([
-          brotli(data, { params: { [zlib.BROTLI_PARAM_QUALITY]: zlib.BROTLI_MAX_QUALITY, [zlib.BROTLI_PARAM_SIZE_HINT]: data.length } }),
-          gz(data, { level: zlib.Z_BEST_COMPRESSION }),
-        ])
-        if (br.length < data.length) await writeFile(file + '.br', br)
-        if (gzipped.length < data.length) await writeFile(file + '.gz', gzipped)
-      }))
     },
   }
 }

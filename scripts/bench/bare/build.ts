@@ -4,16 +4,14 @@
 // the app and not these: Vant's icon font, which its style sheet carries as a
 // ~45 kB base64 address, goes into a file of its own (the app's style sheets
 // would be 34 kB heavier otherwise), and every text file gets brotli and gzip
-// twins at the levels of the app's build, which the static host sends in place.
-import { readdir, readFile, writeFile } from 'node:fs/promises'
+// twins by the app's own build step, which the static host sends in place.
 import { join } from 'node:path'
-import { promisify } from 'node:util'
-import { brotliCompress, constants as zlib, gzip } from 'node:zlib'
 import { build, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { root } from '../../../e2e/support/launch'
+import { writeCompressedTwins } from '../../vite/precompress'
 
 function iconFontFile(): Plugin {
   const ICON_CSS = /[\\/]vant[\\/]es[\\/]icon[\\/]index\.css$/
@@ -35,24 +33,6 @@ function iconFontFile(): Plugin {
   }
 }
 
-async function precompress(dir: string): Promise<void> {
-  const brotli = promisify(brotliCompress)
-  const gz = promisify(gzip)
-  const entries = await readdir(dir, { withFileTypes: true, recursive: true })
-  const files = entries.filter((e) => e.isFile() && /\.(js|css|html|svg|json)$/.test(e.name)).map((e) => join(e.parentPath, e.name))
-  await Promise.all(
-    files.map(async (file) => {
-      const data = await readFile(file)
-      const [br, gzipped] = await Promise.all([
-        brotli(data, { params: { [zlib.BROTLI_PARAM_QUALITY]: zlib.BROTLI_MAX_QUALITY, [zlib.BROTLI_PARAM_SIZE_HINT]: data.length } }),
-        gz(data, { level: zlib.Z_BEST_COMPRESSION }),
-      ])
-      if (br.length < data.length) await writeFile(file + '.br', br)
-      if (gzipped.length < data.length) await writeFile(file + '.gz', gzipped)
-    }),
-  )
-}
-
 /** builds the bare stack into outDir, its product list asking `apiBase` for products */
 export async function buildBareStack(outDir: string, apiBase: string): Promise<void> {
   await build({
@@ -64,5 +44,5 @@ export async function buildBareStack(outDir: string, apiBase: string): Promise<v
     plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), iconFontFile()],
     build: { outDir, emptyOutDir: true, target: 'es2020' },
   })
-  await precompress(outDir)
+  await writeCompressedTwins(outDir)
 }

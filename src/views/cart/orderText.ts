@@ -64,14 +64,8 @@ export function composeOrderText(items: readonly CartItem[], ctx: OrderContext):
   return { ok: true, text }
 }
 
-export interface TabletOrderFields {
-  eid: string
-  num: string
-  nid: string
-  oid: string
-  vals: string
-  prok: string
-  prov: string
+/** the item record's fields but its price, then the order's own */
+export interface TabletOrderFields extends Omit<ItemRecord, 'price'> {
   remark: 'weixin'
   imei: string
   up: string
