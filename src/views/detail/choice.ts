@@ -9,8 +9,8 @@
  * material list of the matched record (or of the last match) is asked for.
  */
 import { reactive } from 'vue'
-import type { Id, NormRecord, NormType, OrderGroup, ProductDetail, SpecGroup } from '../../../contract/types'
-import { buildSlots } from './detailRecord'
+import type { Id, NormRecord, NormType, OrderGroup, ProductDetail } from '../../../contract/types'
+import { buildSlots, type Slots } from './detailRecord'
 import {
   cleanButtonText,
   findNormRecord,
@@ -32,22 +32,9 @@ export interface ShownText {
   text: string
 }
 
-export interface ChoiceState {
-  /** number of specification groups */
-  len: number
-  otherRequired: OrderGroup[]
-  /** the specification groups, then the required order-option groups */
-  contentArray: (SpecGroup | OrderGroup)[]
-  /** position in `contentArray` → id of the chosen norm type, "" while unchosen */
-  button: Record<number, Choice>
+export interface ChoiceState extends Slots {
   /** norm-group position → `value` of the chosen norm type */
   normVals: Record<number, string>
-  /** norm-group position → value confirmed in the size dialog, "" when none */
-  curtainHight: Record<number, string>
-  /** texts written by the size dialog (group title followed by the value) */
-  customList: Record<string, string>
-  /** order-option-group position → position of the chosen norm type, "" when none */
-  room: Record<number, number | ''>
   /** the matched specification record, "" when none */
   normsList: NormRecord | ''
   /** unit price text, "" when no record matches; the price request replaces it */
@@ -62,9 +49,6 @@ export interface ChoiceState {
   price_table: boolean
   /** quantity (the stepper) */
   count: number
-  sizeTitle: string[]
-  /** order-option group id → its title */
-  sizeTitleTwo: Record<string, string>
   /** carried into the cart item; a direct order-option tap resets it */
   mesize: boolean
   /** button texts cleaned 500 ms after a first-position order-option choice, by norm type id */

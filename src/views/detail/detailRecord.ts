@@ -147,16 +147,23 @@ export function productKind(technique: string): { clShow: boolean; pbShow: boole
   return { clShow: technique.endsWith('@窗帘'), pbShow: technique.endsWith('@坯布') }
 }
 
+/** the choice maps and titles of a product, which the detail screen's choice keeps */
 export interface Slots {
   /** number of specification groups */
   len: number
   otherRequired: OrderGroup[]
+  /** the specification groups, then the required order-option groups */
   contentArray: (SpecGroup | OrderGroup)[]
+  /** position in `contentArray` → id of the chosen norm type, "" while unchosen */
   button: Record<number, Choice>
+  /** texts written by the size dialog (group title followed by the value) */
   customList: Record<string, string>
+  /** norm-group position → value confirmed in the size dialog, "" when none */
   curtainHight: Record<number, string>
+  /** order-option-group position → position of the chosen norm type, "" when none */
   room: Record<number, number | ''>
   sizeTitle: string[]
+  /** order-option group id → its title */
   sizeTitleTwo: Record<string, string>
 }
 
