@@ -5,9 +5,9 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { VitePWA } from 'vite-plugin-pwa'
-import { vantIconFontAsset } from './scripts/vite/vantIconFont'
-import { firstScreenChunks, vantDirectImports } from './scripts/vite/firstScreens'
-import { precompress } from './scripts/vite/precompress'
+import { vantIconFontAsset } from './scripts/vite/vantIconFont.ts'
+import { firstScreenChunks, vantDirectImports } from './scripts/vite/firstScreens.ts'
+import { precompress } from './scripts/vite/precompress.ts'
 import type { Settings } from './src/utils/settings'
 
 /** the origin of an http(s) setting; a build with anything else fails */
