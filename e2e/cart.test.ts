@@ -9,7 +9,7 @@ import { test, expect, shot, type Shop } from './support/fixtures'
 import { launchShop } from './support/launch'
 import { curtain1001, custom6001 } from '../src/views/cart/cartFixtures'
 import { STATE_KEY } from '../src/utils/storage'
-import type { CartItem } from '../contract/types'
+import { seedCart } from './support/cartRecord'
 
 interface StoredItem {
   eid: number
@@ -33,19 +33,6 @@ interface StoredOrder {
 async function storedOrders(shop: Shop): Promise<StoredOrder[]> {
   const body = (await shop.orders()) as { data: StoredOrder[] }
   return body.data
-}
-
-/** writes the cart into the persisted record once, before the application starts */
-async function seedCart(page: Page, items: CartItem[]) {
-  const record = JSON.stringify({ root: { sTrolley: { commodityData: items }, orderAPI: 'productdetail' } })
-  await page.addInitScript(
-    ([key, text]) => {
-      if (sessionStorage.getItem('e2e-cart-seeded') !== null) return
-      localStorage.setItem(key!, text!)
-      sessionStorage.setItem('e2e-cart-seeded', '1')
-    },
-    [STATE_KEY, record],
-  )
 }
 
 /**

@@ -17,6 +17,7 @@ import { test, expect, shot, type Fault, type Shop } from './support/fixtures'
 import { curtain1001, custom6001 } from '../src/views/cart/cartFixtures'
 import { STATE_KEY } from '../src/utils/storage'
 import type { CartItem } from '../contract/types'
+import { seedCart } from './support/cartRecord'
 
 // ---- fault kinds ------------------------------------------------------------------
 
@@ -89,19 +90,6 @@ async function inject(shop: Shop, targets: Target[], kind: Kind): Promise<void> 
 }
 
 const twoItems = (shop: Shop): CartItem[] => [curtain1001(shop.picBase), custom6001(shop.picBase)]
-
-/** writes the cart into the persisted record once, before the application first starts */
-async function seedCart(page: Page, items: CartItem[]): Promise<void> {
-  const record = JSON.stringify({ root: { sTrolley: { commodityData: items }, orderAPI: 'productdetail' } })
-  await page.addInitScript(
-    ([key, text]) => {
-      if (sessionStorage.getItem('e2e-cart-seeded') !== null) return
-      localStorage.setItem(key!, text!)
-      sessionStorage.setItem('e2e-cart-seeded', '1')
-    },
-    [STATE_KEY, record],
-  )
-}
 
 /** the cart of the lasting persisted record */
 const persistedCart = (page: Page) =>

@@ -10,6 +10,7 @@ import { launchShop } from './support/launch'
 import { curtain1001, custom6001 } from '../src/views/cart/cartFixtures'
 import { STATE_KEY } from '../src/utils/storage'
 import type { CartItem } from '../contract/types'
+import { seedCart } from './support/cartRecord'
 
 test.use({ serviceWorkers: 'allow' })
 
@@ -23,19 +24,6 @@ const tiles = (page: Page) => page.locator('[data-product-id]')
 const cartItems = (page: Page) => page.locator('.cart-item')
 const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
 const hashPath = (page: Page) => new URL(page.url()).hash.replace(/^#/, '').split('?')[0]
-
-/** writes the cart into the persisted record once, before the application first starts */
-async function seedCart(page: Page, items: CartItem[]): Promise<void> {
-  const record = JSON.stringify({ root: { sTrolley: { commodityData: items }, orderAPI: 'productdetail' } })
-  await page.addInitScript(
-    ([key, text]) => {
-      if (sessionStorage.getItem('e2e-cart-seeded') !== null) return
-      localStorage.setItem(key!, text!)
-      sessionStorage.setItem('e2e-cart-seeded', '1')
-    },
-    [STATE_KEY, record],
-  )
-}
 
 const persistedCart = (page: Page) =>
   page.evaluate((key) => (JSON.parse(localStorage.getItem(key) ?? 'null') as { root?: { sTrolley?: { commodityData?: CartItem[] } } } | null)?.root?.sTrolley?.commodityData, STATE_KEY)

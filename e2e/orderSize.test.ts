@@ -2,7 +2,7 @@ import type { Page, Request } from '@playwright/test'
 import { test, expect, shot, type Shop } from './support/fixtures'
 import { curtain1001 } from '../src/views/cart/cartFixtures'
 import { STATE_KEY } from '../src/utils/storage'
-import type { CartItem } from '../contract/types'
+import { seedCart } from './support/cartRecord'
 
 // A cart too large for one order (more than 500 items, or an order text past
 // 200,000 characters) is refused before anything is sent, on every button that
@@ -10,19 +10,6 @@ import type { CartItem } from '../contract/types'
 // buttons. The cart stays as it was.
 
 const TOO_LARGE = '购物车商品过多，请分批下单'
-
-/** writes the cart into the persisted record once, before the application starts */
-async function seedCart(page: Page, items: CartItem[]) {
-  const record = JSON.stringify({ root: { sTrolley: { commodityData: items }, orderAPI: 'productdetail' } })
-  await page.addInitScript(
-    ([key, text]) => {
-      if (sessionStorage.getItem('e2e-cart-seeded') !== null) return
-      localStorage.setItem(key!, text!)
-      sessionStorage.setItem('e2e-cart-seeded', '1')
-    },
-    [STATE_KEY, record],
-  )
-}
 
 const many = (shop: Shop, n: number) => Array.from({ length: n }, () => curtain1001(shop.picBase))
 
