@@ -156,6 +156,22 @@ test.describe('the sizes the screens fix themselves are kept', () => {
     await open.list(page, shop)
     expect((await boxes(page, '.tile__pic'))[0]?.height).toBeCloseTo(7.5 * unit, 1)
   })
+
+  for (const [name, screen] of [['detail', 'detail'], ['product list', 'list']] as const) {
+    test(`the cart badge's count lies wholly on the ${name} screen`, async ({ page, shop }) => {
+      await open[screen](page, shop)
+      // the screen as it opens: scrolled to its top
+      await page.locator('.gwc').evaluate((el) => {
+        for (let e: Element | null = el; e; e = e.parentElement) e.scrollTop = 0
+        window.scrollTo(0, 0)
+      })
+      const count = await page.locator('.gwc .van-badge').boundingBox()
+      const view = page.viewportSize()!
+      expect(count, 'the count is shown').not.toBeNull()
+      expect(count!.y, 'below the top edge').toBeGreaterThanOrEqual(0)
+      expect(count!.x + count!.width, 'left of the right edge').toBeLessThanOrEqual(view.width)
+    })
+  }
 })
 
 // ---- Chinese fonts --------------------------------------------------------------
