@@ -123,6 +123,7 @@ export interface NormType {
   /** dropdown choices; null = typed value or plain button */
   option: string[] | null
 }
+/** a product's 规格 group (`normTypeList`): one chosen value of every group picks one 规格 record of its `norms` */
 export interface SpecGroup {
   name: string
   normType: NormType[]
@@ -135,7 +136,7 @@ export interface OrderGroup {
 }
 export interface NormRecord {
   id: Id
-  /** one norm-type id per specification group, in group order, joined with "," */
+  /** one norm-type id per 规格 group, in group order, joined with "," */
   normIDs: string
   number: string
   sale_price: Money

@@ -1,7 +1,7 @@
 import type { Page, Request } from '@playwright/test'
 import { test, expect, shot } from './support/fixtures'
 
-// The product detail screen against the demo shop server: specification choice,
+// The product detail screen against the demo shop server: 规格 choice,
 // order options, the stock pop-up, the same-fabric sheet, buyer shows and the
 // ordering controls.
 

@@ -279,16 +279,23 @@ test.describe('a new build', () => {
     await own?.stop()
   })
 
-  test('takes over by itself at the next start: the page reloads into it and the old files leave the cache', async ({ page }) => {
-    test.setTimeout(120_000)
-    const shop = own!.shop
-    // read while the page may be reloading itself: a destroyed context reads as nothing yet
-    const entry = () =>
-      page.evaluate(() => document.querySelector<HTMLScriptElement>('script[type="module"][src*="assets/index-"]')?.src ?? '').catch(() => '')
+  /** the entry script of the build the page runs; read while the page may be reloading itself, a destroyed context reads as nothing yet */
+  const runningEntry = (page: Page) =>
+    page.evaluate(() => document.querySelector<HTMLScriptElement>('script[type="module"][src*="assets/index-"]')?.src ?? '').catch(() => '')
+
+  /** opens the list and waits until the worker controls the page; the entry of the build it runs */
+  async function openListUnderWorker(page: Page, shop: Shop): Promise<string> {
     await page.goto(`${shop.app}#/index?${T1001}`)
     await expect(tiles(page).first()).toBeVisible()
     await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 30_000 })
-    const oldEntry = await entry()
+    return runningEntry(page)
+  }
+
+  test('takes over by itself at the next start: the page reloads into it and the old files leave the cache', async ({ page }) => {
+    test.setTimeout(120_000)
+    const shop = own!.shop
+    const entry = () => runningEntry(page)
+    const oldEntry = await openListUnderWorker(page, shop)
 
     // a new build of the client (another setting, so other file names) on the same server
     shop.rebuild({ VITE_REQUEST_TIMEOUT_MS: '4500' })
@@ -314,12 +321,8 @@ test.describe('a new build', () => {
   test('found while the page is in use: it stays, and the next screen opens in the new build', async ({ page }) => {
     test.setTimeout(120_000)
     const shop = own!.shop
-    const entry = () =>
-      page.evaluate(() => document.querySelector<HTMLScriptElement>('script[type="module"][src*="assets/index-"]')?.src ?? '').catch(() => '')
-    await page.goto(`${shop.app}#/index?${T1001}`)
-    await expect(tiles(page).first()).toBeVisible()
-    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 30_000 })
-    const oldEntry = await entry()
+    const entry = () => runningEntry(page)
+    const oldEntry = await openListUnderWorker(page, shop)
     // typed as a person types: taps and keys
     await page.locator('.product-list__search input').click()
     await page.locator('.product-list__search input').pressSequentially('云栖')

@@ -136,7 +136,7 @@ test.describe('the price of the configuration that is added', () => {
     await expect(price(page)).toHaveText('¥1152元')
   })
 
-  test('a product without specification groups is out of stock: nothing enters the cart', async ({ page, shop }) => {
+  test('a product without 规格 groups is out of stock: nothing enters the cart', async ({ page, shop }) => {
     await page.goto(`${shop.app}#/particulars?id=1202&deviced=T1001`)
     await expect(page.locator('.particulars__name')).toHaveText('旧款楣头（停售）')
     await expect(page.getByTestId('detail-loading')).toHaveCount(0)

@@ -32,7 +32,7 @@ function expectStoredAsCartItem(stored: StoredItem, item: CartItem): void {
   expect(stored.eid, 'eid').toBe(Number(item.eid))
   expect(stored.name, 'name').toBe(item.name)
   expect(stored.num, 'count').toBe(String(item.count))
-  expect(stored.nid, 'specification record').toBe(Number(item.nid))
+  expect(stored.nid, '规格 record').toBe(Number(item.nid))
   expect(stored.sizes, 'sizes').toEqual(item.curtainHight === '' ? [] : item.curtainHight.split(','))
   expect(stored.oid, 'order options').toEqual(item.oid === '' ? [] : item.oid.split(',').map(Number))
   expect(stored.vals, 'sizes and option values').toBe([item.curtainHight, item.oidname].filter((v) => v !== '').join(','))

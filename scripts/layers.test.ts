@@ -4,7 +4,7 @@ import { cycles, readModules, violations, type Module } from './layers'
 const mod = (path: string, targets: string[], lines = 10): Module => ({
   path,
   lines,
-  imports: targets.map((target) => ({ spec: target, target, typeOnly: false })),
+  imports: targets.map((target) => ({ specifier: target, target, typeOnly: false })),
 })
 
 describe('the import rules of the repository', () => {

@@ -18,7 +18,7 @@ export interface Module {
   /** path from the repository root, with "/" */
   path: string
   lines: number
-  imports: { spec: string; target: string | undefined; typeOnly: boolean }[]
+  imports: { specifier: string; target: string | undefined; typeOnly: boolean }[]
 }
 
 function walk(dir: string, out: string[]): void {
@@ -33,9 +33,9 @@ function walk(dir: string, out: string[]): void {
 
 const IMPORT = /(?:^|[\s;])(import|export)\s+(type\s+)?(?:[^'"`;]*?\sfrom\s+)?['"]([^'"]+)['"]|import\(\s*['"]([^'"]+)['"]\s*\)/g
 
-function resolveSpec(from: string, spec: string): string | undefined {
-  if (!spec.startsWith('.')) return undefined
-  const base = resolve(dirname(from), spec)
+function resolveSpecifier(from: string, specifier: string): string | undefined {
+  if (!specifier.startsWith('.')) return undefined
+  const base = resolve(dirname(from), specifier)
   const candidates = [base, base.replace(/\.js$/, '.ts'), ...['.ts', '.vue', '.mjs', '.d.ts'].map((e) => base + e), join(base, 'index.ts')]
   return candidates.find((c) => existsSync(c) && statSync(c).isFile())
 }
@@ -50,10 +50,10 @@ export function readModules(root: string = ROOT): Module[] {
     const code = text.replace(/^\s*(\/\/|\*|\/\*).*$/gm, '')
     const imports: Module['imports'] = []
     for (const m of code.matchAll(IMPORT)) {
-      const spec = m[3] ?? m[4]
-      if (spec === undefined) continue
-      const target = resolveSpec(file, spec)
-      imports.push({ spec, target: target && relative(root, target).split(sep).join('/'), typeOnly: m[2] !== undefined })
+      const specifier = m[3] ?? m[4]
+      if (specifier === undefined) continue
+      const target = resolveSpecifier(file, specifier)
+      imports.push({ specifier, target: target && relative(root, target).split(sep).join('/'), typeOnly: m[2] !== undefined })
     }
     return { path: relative(root, file).split(sep).join('/'), lines: text.split('\n').length, imports }
   })

@@ -43,13 +43,13 @@ export function vantDirectImports(): Plugin {
       const out = code.replace(/import\s*\{([^}]*)\}\s*from\s*["']vant(?:\/es)?["'];?/g, (whole, list: string) => {
         const byModule = new Map<string, string[]>()
         for (const part of list.split(',')) {
-          const spec = part.trim()
-          if (spec === '') continue
-          const module = map.get(spec.split(/\s+as\s+/)[0]!)
+          const specifier = part.trim()
+          if (specifier === '') continue
+          const module = map.get(specifier.split(/\s+as\s+/)[0]!)
           if (module === undefined) return whole
-          byModule.set(module, [...(byModule.get(module) ?? []), spec])
+          byModule.set(module, [...(byModule.get(module) ?? []), specifier])
         }
-        return [...byModule].map(([module, specs]) => `import { ${specs.join(', ')} } from "${module}";`).join('\n')
+        return [...byModule].map(([module, specifiers]) => `import { ${specifiers.join(', ')} } from "${module}";`).join('\n')
       })
       return out === code ? null : { code: out, map: null }
     },

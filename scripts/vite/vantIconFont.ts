@@ -49,7 +49,7 @@ async function textsThatNameIcons(root: string): Promise<string[]> {
       continue // a tag that names no kit part
     }
     kit.push(text)
-    for (const [, spec] of text.matchAll(/(?:from|import)\s*"(\.{1,2}\/[^"]+\.mjs)"/g)) todo.push(resolve(dirname(file), spec!))
+    for (const [, specifier] of text.matchAll(/(?:from|import)\s*"(\.{1,2}\/[^"]+\.mjs)"/g)) todo.push(resolve(dirname(file), specifier!))
   }
   return [...app, ...kit]
 }

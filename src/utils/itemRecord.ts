@@ -1,6 +1,6 @@
 // One configured item as the shop server reads it, in the same eight fields for
 // the price request of the detail screen and for each item of an order: `eid`
-// (product), `num` (count), `nid` (specification record), `oid` (order option),
+// (product), `num` (count), `nid` (规格 record), `oid` (order option),
 // `vals` (sizes and option values), `prok`/`prov` (craft codes and values) and
 // `price` (the craft price difference). Both builders live here side by side so
 // that a change to one is seen next to the other.

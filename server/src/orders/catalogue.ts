@@ -10,7 +10,7 @@ export interface MaterialItem {
 /**
  * How a record's sale_price becomes the price of one item: per piece, per square
  * metre of 窗户宽度 × 成品高度 (at least 1), or per unit of the size chosen in
- * the named specification group.
+ * the named 规格 group.
  */
 export type PriceBasis = 'piece' | 'area' | `size:${string}`
 

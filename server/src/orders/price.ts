@@ -1,7 +1,7 @@
 // Configuration price ("合计" on the detail screen, and the line prices of the
 // payment page).
 //
-// The price request sends the product (`eid`), the matched specification record
+// The price request sends the product (`eid`), the matched 规格 record
 // (`nid`), the last chosen order option (`oid`), the typed sizes followed by that
 // option's value (`vals`, always ending in the option value, so "2.75," when there
 // is no option), the craft and material codes and values (`prok`, `prov`, same
@@ -18,7 +18,7 @@
 //   7. option: no `oid` → no option value; else the norm type must belong to one of
 //      the product's order-option groups, and its value must fit it: a plain button
 //      its own text, a dropdown one of its choices, a typed value a decimal in (0, 20]
-//   8. sizes: one per specification group whose chosen norm type carries a rule, in
+//   8. sizes: one per 规格 group whose chosen norm type carries a rule, in
 //      group order; a dropdown size must be one of its choices, a "型号" field any
 //      text up to 40 characters, any other typed size a decimal in (0, 20] (read to
 //      3 decimals)
@@ -85,7 +85,7 @@ export interface SizeSlot {
   normType: NormType
 }
 
-/** the specification groups of a record that take a typed or chosen size, in group order */
+/** the 规格 groups of a record that take a typed or chosen size, in group order */
 export function sizeSlots(product: ProductDetail, record: NormRecord): SizeSlot[] {
   const ids = record.normIDs.split(',')
   const slots: SizeSlot[] = []

@@ -22,7 +22,7 @@ type Check = (set: ProductSeedSet, pictures: ReadonlySet<string>, fail: Fail) =>
 const checks: Array<[id: string, name: string, check: Check]> = [
   ['I1', 'I1 product, norm-type, record, material and category ids', (set, _p, fail) => checkIds(set, fail)],
   ['I2', 'I2 record norm ids and numbers', (set, _p, fail) => checkRecords(set, fail)],
-  ['I3', 'I3 record specification texts', (set, _p, fail) => checkNormVals(set, fail)],
+  ['I3', 'I3 record 规格 texts', (set, _p, fail) => checkNormVals(set, fail)],
   ['I4', 'I4 order-group and craft flags', (set, _p, fail) => checkFlags(set, fail)],
   ['I5', 'I5 supply lists', (set, _p, fail) => checkSupply(set, fail)],
   ['I6', 'I6 order-text characters in product texts', (set, _p, fail) => checkTexts(set, fail)],

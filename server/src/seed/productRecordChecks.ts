@@ -1,4 +1,4 @@
-// The product invariants of the product records themselves: ids, specification
+// The product invariants of the product records themselves: ids, 规格
 // records, their texts, flags and the names the client searches for.
 import type { Craft, NormType } from '../../../contract/types.js'
 import { normValsOf, type SeedProduct } from '../../../contract/fixtures/products.js'
@@ -15,7 +15,7 @@ export function checkIds(set: ProductSeedSet, fail: Fail) {
   for (const p of set.products) {
     if (!isPositiveInt(p.id) || p.id < 1000 || p.id > 9999) fail(`product id ${p.id} is not 4 digits`)
     if (p.detail.id !== p.id) fail(`product ${p.id}: detail id ${p.detail.id}`)
-    if (p.detail.normTypeList.length > 5) fail(`product ${p.id}: more than 5 specification groups`)
+    if (p.detail.normTypeList.length > 5) fail(`product ${p.id}: more than 5 规格 groups`)
     if (p.detail.normsOrderList.length > 4) fail(`product ${p.id}: more than 4 order-option groups`)
     p.detail.normTypeList.forEach((g, gi) => g.normType.forEach((t, k) => {
       const want = p.id * 100 + 10 * (gi + 1) + (k + 1)
@@ -47,7 +47,7 @@ export function checkIds(set: ProductSeedSet, fail: Fail) {
   for (const p of set.products) if (!categoryIds.has(p.category)) fail(`product ${p.id}: unknown category ${p.category}`)
 }
 
-// I2: one norm type per specification group, in group order; combinations and numbers unique
+// I2: one norm type per 规格 group, in group order; combinations and numbers unique
 export function checkRecords(set: ProductSeedSet, fail: Fail) {
   for (const p of set.products) {
     const groups = p.detail.normTypeList

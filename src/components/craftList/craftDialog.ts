@@ -134,9 +134,9 @@ export interface AutoPriceInput {
   materialChanged: boolean
   /** the dialog's price field */
   price: string
-  /** the chosen specification record, or "" when none matched */
+  /** the chosen 规格 record, or "" when none matched */
   chosen: Pick<NormRecord, 'dz'> | '' | null | undefined
-  /** every specification record of the product */
+  /** every 规格 record of the product */
   norms: readonly Pick<NormRecord, 'dz'>[]
   /** the pristine material list */
   pristineSupply: readonly SupplyEntry[]

@@ -1,7 +1,7 @@
 /**
  * The lists the craft dialog edits, and when they are reloaded.
  *
- * An opening for another product or other specification values loads the supply
+ * An opening for another product or other 规格 values loads the supply
  * reply of `craftListNumber`: its required crafts are dropped (the detail screen
  * shows those itself), it becomes the working lists and, as a deep copy, the
  * pristine lists, and the price is emptied. An opening with the same product and
@@ -46,7 +46,7 @@ export function useCraftLists(props: CraftListsSource) {
   const rows = reactive<CraftRowsState>({ selected: [], custom: [] })
   /** keys of the fields that failed the last check */
   const invalid = ref<Set<string>>(new Set())
-  /** the specification values and product of the last opening; the first opening always loads */
+  /** the 规格 values and product of the last opening; the first opening always loads */
   let noValue: SpecValues = {}
   let idd: Id | string = 0
 

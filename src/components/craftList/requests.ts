@@ -21,7 +21,7 @@ import {
 } from './replies'
 import type { CraftLists } from './types'
 
-/** the supply reply of one specification record, read for both of its readers */
+/** the supply reply of one 规格 record, read for both of its readers */
 export interface SupplyRead {
   /** the dialog's lists; undefined unless `data` holds both lists */
   lists: CraftLists | undefined

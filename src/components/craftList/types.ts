@@ -27,18 +27,18 @@ export interface WorkingLists {
   tech: Craft[]
 }
 
-/** specification values as the detail screen keeps them (group position → value) */
+/** 规格 values as the detail screen keeps them (group position → value) */
 export type SpecValueMap = Readonly<Record<string | number, unknown>>
 
 export interface CraftListProps {
-  /** the chosen specification record's `number`: the lists belong to it */
+  /** the chosen 规格 record's `number`: the lists belong to it */
   craftListNumber: string
   xh?: string
   /** the product's fabric code; null or "" when it has none */
   ml?: string | null
   /** the product detail record ("" before it has loaded); its `norms` feed the automatic price difference */
   list?: ProductDetail | '' | null
-  /** the chosen specification record, or "" */
+  /** the chosen 规格 record, or "" */
   normsList?: NormRecord | '' | null
   /** the detail record's crafts: the dialog edits its optional ones in place */
   cpDataTech?: Craft[]

@@ -159,7 +159,7 @@ describe('same-item key', () => {
     ['another count', { count: 7 }, true],
     ['another price difference', { myCraft: { 工艺差价: { price: '50' } } }, true],
     ['another unit price', { sale_price: '1' }, true],
-    ['another specification value', { normsList: '3.5,2.4,XH-01' }, false],
+    ['another 规格 value', { normsList: '3.5,2.4,XH-01' }, false],
     ['another order option', { oidname: '左1右1,顶装' }, false],
     ['another record', { nid: '6001002' }, false],
     ['another product', { eid: 6002 }, false],
@@ -246,7 +246,7 @@ describe('addGWC', () => {
     expect(s.names).toEqual([])
   })
 
-  // a product without specification groups runs no custom-size entry, and may have no record at all
+  // a product without 规格 groups runs no custom-size entry, and may have no record at all
   it.each<[string, Partial<CartState>]>([
     ['no groups and no record', { button: {}, customList: {}, normsList: '', sale_price: '' }],
     ['no groups, a price but no record', { button: {}, customList: {}, normsList: '' }],

@@ -64,12 +64,12 @@ export function addCheck(state: Pick<CartState, 'tech' | 'isAdd' | 'button' | 'c
     if (noRecord(state)) return TOAST_OUT_OF_STOCK
     if (ORDER_TEXT_SEPARATORS.some((ch) => entry.includes(ch))) return SYMBOL_REFUSAL
   }
-  // a product without specification groups has no entries: an item without a record never enters the cart
+  // a product without 规格 groups has no entries: an item without a record never enters the cart
   if (noRecord(state)) return TOAST_OUT_OF_STOCK
   return undefined
 }
 
-/** no specification record matched (no price, or a record without an id to order by: the reader passes a missing id as "") */
+/** no 规格 record matched (no price, or a record without an id to order by: the reader passes a missing id as "") */
 function noRecord(state: Pick<CartState, 'sale_price' | 'normsList'>): boolean {
   const record = state.normsList
   return state.sale_price === '' || record === '' || String(record.id ?? '') === ''

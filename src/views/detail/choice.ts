@@ -1,10 +1,10 @@
 /**
- * The detail screen's choice of specification values and order options, and what
- * the choice matches: the specification record with its price, unit and stock
+ * The detail screen's choice of 规格 values and order options, and what
+ * the choice matches: the 规格 record with its price, unit and stock
  * text. The rules are in normChoice.ts.
  *
- * A change of a specification value empties the materials chosen in the craft
- * dialog (they were chosen for the former record); once every specification
+ * A change of a 规格 value empties the materials chosen in the craft
+ * dialog (they were chosen for the former record); once every 规格
  * group has a value, the captions of the craft rows return to "默认" and the
  * material list of the matched record (or of the last match) is asked for.
  */
@@ -35,7 +35,7 @@ export interface ShownText {
 export interface ChoiceState extends Slots {
   /** norm-group position → `value` of the chosen norm type */
   normVals: Record<number, string>
-  /** the matched specification record, "" when none */
+  /** the matched 规格 record, "" when none */
   normsList: NormRecord | ''
   /** unit price text, "" when no record matches; the price request replaces it */
   sale_price: string
@@ -58,9 +58,9 @@ export interface ChoiceState extends Slots {
 export interface ChoiceDeps {
   /** the product as loaded, null before */
   list(): ProductDetail | null
-  /** a specification value changed */
+  /** a 规格 value changed */
   valuesChanged(): void
-  /** every specification group has a value; `number` is the matched record's, or the last match's */
+  /** every 规格 group has a value; `number` is the matched record's, or the last match's */
   recordChosen(number: string): void
   later(ms: number, fn: () => void): void
 }

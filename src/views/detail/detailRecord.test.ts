@@ -47,7 +47,7 @@ describe('slots', () => {
     },
   })!
 
-  it('puts the required order-option groups after the specification groups, all unchosen', () => {
+  it('puts the required order-option groups after the 规格 groups, all unchosen', () => {
     const s = buildSlots(detail)
     expect(s.len).toBe(2)
     expect(s.otherRequired.map((g) => g.id)).toEqual([62])

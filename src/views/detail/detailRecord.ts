@@ -149,10 +149,10 @@ export function productKind(technique: string): { clShow: boolean; pbShow: boole
 
 /** the choice maps and titles of a product, which the detail screen's choice keeps */
 export interface Slots {
-  /** number of specification groups */
+  /** number of 规格 groups */
   len: number
   otherRequired: OrderGroup[]
-  /** the specification groups, then the required order-option groups */
+  /** the 规格 groups, then the required order-option groups */
   contentArray: (SpecGroup | OrderGroup)[]
   /** position in `contentArray` → id of the chosen norm type, "" while unchosen */
   button: Record<number, Choice>

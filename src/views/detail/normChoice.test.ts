@@ -17,7 +17,7 @@ function rec(id: number, normIDs: string, extra: Partial<NormRecord> = {}): Norm
 // the second record lists the same ids as the first, in the other order
 const norms = [rec(1, '700111,700121'), rec(2, '700121,700111'), rec(3, '700112,700121'), rec(4, '700111,700121')]
 
-describe('matching a specification record', () => {
+describe('matching a 规格 record', () => {
   it.each([
     [{ 0: 700111, 1: 700121 }, 2, '700111,700121', 1],
     [{ 0: 700121, 1: 700111 }, 2, '700121,700111', 2],

@@ -1,12 +1,12 @@
 /**
  * Rules of the detail screen's norm and order-option choice.
  *
- * A specification record belongs to one combination of norm types, one per
- * specification group: its `normIDs` lists their ids in group order, joined with
+ * A 规格 record belongs to one combination of norm types, one per
+ * 规格 group: its `normIDs` lists their ids in group order, joined with
  * ",". The choice map `button` holds, per position of the screen's `contentArray`
- * (the specification groups, then the required order-option groups), the id of
+ * (the 规格 groups, then the required order-option groups), the id of
  * the chosen norm type or "" while unchosen; only the first `len` positions (the
- * specification groups) make the key.
+ * 规格 groups) make the key.
  */
 import type { NormRecord, OrderGroup } from '../../../contract/types'
 
@@ -75,7 +75,7 @@ export function firstRuleOrderGroup(groups: readonly OrderGroup[]): number {
 /** the toast of a refusal while the choice is incomplete (the craft dialog, adding to the cart) */
 export const TOAST_CHOOSE_SPEC = '请先选好规格'
 
-/** a specification group or a required order-option group is still unchosen */
+/** a 规格 group or a required order-option group is still unchosen */
 export function someSlotUnchosen(button: Readonly<Record<string | number, unknown>>): boolean {
   return Object.values(button).some((id) => id === '' || id === undefined || id === null)
 }

@@ -98,7 +98,7 @@ describe('configuration key', () => {
     ['a craft changed', (s) => (s.myCraft.tech!['侧边'] = '标准边$@CB')],
     ['a material picked for a required craft', (s) => (s.gxtech['挂钩'] = 'GG02 静音挂钩 米色$@GG')],
     ['the craft price difference', (s) => (s.myCraft['工艺差价'] = { price: '20' })],
-    ['another specification value', (s) => (s.button[0] = 600112)],
+    ['another 规格 value', (s) => (s.button[0] = 600112)],
   ])('%s is a change', (_case, change) => {
     expect(key(change)).not.toBe(key())
   })

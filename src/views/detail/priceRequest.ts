@@ -4,7 +4,7 @@
  * unit price that comes back. Nothing is priced on the device.
  *
  * A server price belongs to the configuration it was asked for. Any later change
- * of the configuration (a specification choice, a size, an order option, a craft,
+ * of the configuration (a 规格 choice, a size, an order option, a craft,
  * a material, the craft price difference) puts the matched record's own price
  * back, and a reply to a request sent before the latest change is dropped, so
  * neither the price button nor a cart item shows the price of another
@@ -29,7 +29,7 @@ export interface PriceParams extends ItemRecord {
 export interface PriceState {
   /** the product; null until it has loaded */
   list: { id: Id; normsOrderList: OrderGroup[] } | null
-  /** the matched specification record, or "" */
+  /** the matched 规格 record, or "" */
   normsList: NormRecord | ''
   room: Record<number, number | ''>
   curtainHight: Record<number, string>

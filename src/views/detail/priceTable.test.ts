@@ -62,7 +62,7 @@ describe('the width reader', () => {
   })
 })
 
-describe('family-B group of a specification text', () => {
+describe('family-B group of a 规格 text', () => {
   it.each([
     ['酒杯折,宽2.0m/片', '酒杯折'],
     ['韩折酒杯折,宽2.0m/片', '酒杯折'],
@@ -135,7 +135,7 @@ describe('family A', () => {
     ['a price of "0" is taken', norm('打孔,宽2.0m/片', '0'), true],
     ['dz "80" is taken', norm('打孔,宽2.0m/片', '120', { dz: '80' }), true],
     ['up "0" is taken', norm('打孔,宽2.0m/片', '130', { up: '0' }), true],
-    ['a record without a specification text is skipped', norm(undefined, '140'), false],
+    ['a record without a 规格 text is skipped', norm(undefined, '140'), false],
     ['a text without a width is skipped', norm('打孔,宽m/片', '150'), false],
   ])('%s', (_name, record, taken) => {
     const built = buildPriceTable(product('TBZ1', [norm('韩折,宽2.8m/片', '336'), record]), 'detail')

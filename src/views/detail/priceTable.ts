@@ -1,5 +1,5 @@
 /**
- * The price-table builder: turns a product's specification records (one per heading
+ * The price-table builder: turns a product's 规格 records (one per heading
  * style and finished width) into a grid of prices by heading style and width, plus
  * the width list that labels its columns. One module, three variants:
  *
@@ -27,7 +27,7 @@
  *
  * Widths: one reader for all variants, the decimal number right after the first
  * ",宽" ("韩折,宽2.8m/片" and "韩折,宽2.8m" both give "2.8"); a record without a
- * readable width is skipped, as is a record without a specification text. Width
+ * readable width is skipped, as is a record without a 规格 text. Width
  * lists are sorted by numeric value, ascending (9.5 before 10).
  *
  * Price pictures: while `preview_pic` is non-empty the groups are made but no record
@@ -139,7 +139,7 @@ export function readWidth(normVals: string): string | undefined {
   return m ? m[0] : undefined
 }
 
-/** The family-B group of a specification text. */
+/** The family-B group of a 规格 text. */
 export function norms_jbz_size(normVals: string): FamilyBGroup {
   if (normVals.includes('酒杯折')) return '酒杯折'
   if (normVals.includes('韩折')) return '备注韩折'

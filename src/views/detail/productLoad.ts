@@ -39,7 +39,7 @@ export interface ProductState {
   pbShow: boolean
   /** the route's `noOrderv`, else "true"; ordering controls show only for "true" */
   isShowAdd: string
-  /** the specification area is open */
+  /** the 规格 area is open */
   cpShow: boolean
   /** the overlay over the screen: while loading, and while a price request runs */
   loading_show: boolean

@@ -98,7 +98,7 @@ describe('opening the dialog', () => {
     expect(dialog.view).toEqual({ show: true, title: t.remark, input })
   })
 
-  it('marks a required order option chosen as soon as its dialog opens, after the specification groups', () => {
+  it('marks a required order option chosen as soon as its dialog opens, after the 规格 groups', () => {
     const { dialog, host } = setup(madeToMeasure())
     dialog.popup('请选择开合方向', '开合方向', 2, 0, 0, 600161)
     expect(host.button[3]).toBe(600161)
@@ -116,7 +116,7 @@ describe('a norm dialog', () => {
     return t
   }
 
-  it('applies a confirmed value to the type, the maps and the specification choice', () => {
+  it('applies a confirmed value to the type, the maps and the 规格 choice', () => {
     const s = setup(madeToMeasure())
     const t = open(s, 2)
     s.dialog.confirm('XH-01')

@@ -2,7 +2,7 @@
  * The size dialog of the detail screen (`popup`): a norm type that carries a rule
  * opens it instead of choosing directly. The dialog asks for one value, a typed
  * text or a choice from a list, and writes the confirmed value into the norm type,
- * into the screen's custom-value maps and then into the specification choice
+ * into the screen's custom-value maps and then into the 规格 choice
  * (`inButton`) or the order-option choice (`fangjian`). Three group titles carry
  * rules on confirm: "成品高度" switches the cutting standard, "开合方向" sets the
  * quantity to the panel count, "窗户宽度" fetches the sizing rule and suggests the
@@ -79,7 +79,7 @@ export interface SizeDialogHost {
 }
 
 export interface SizeDialogSeams {
-  /** the specification choice; the dialog passes the kind "1" */
+  /** the 规格 choice; the dialog passes the kind "1" */
   inButton(id: Id, g: number, value: string, kind: '1'): void
   /** the order-option choice, applied as a tap on its button but leaving `mesize` alone */
   fangjian(group: OrderGroup, p: number, n: number, id: Id): void
@@ -94,7 +94,7 @@ export interface SizeDialogSeams {
   label?(type: NormType): string
 }
 
-/** the arguments of `popup`, as the norm-type buttons pass them: kind 1 for a specification group, 2 for an order-option group */
+/** the arguments of `popup`, as the norm-type buttons pass them: kind 1 for a 规格 group, 2 for an order-option group */
 export type PopupArgs =
   | [remark: string, title: string, kind: 1, id: Id, g: number, k: number]
   | [remark: string, title: string, kind: 2, p: number, n: number, id: Id]
@@ -131,7 +131,7 @@ export function createSizeDialog(host: SizeDialogHost, seams: SizeDialogSeams): 
     return host.list?.normsOrderList[p]
   }
 
-  /** the position of a required order-option group in `button`: after the specification groups */
+  /** the position of a required order-option group in `button`: after the 规格 groups */
   function buttonPosition(list: ProductDetail, group: OrderGroup): number {
     const required = list.normsOrderList.filter((g) => g.required === 1)
     return list.normTypeList.length + required.indexOf(group)

@@ -146,7 +146,7 @@ describe('finished-size suggestion', () => {
     expect(regularSizeType([])).toBeUndefined()
   })
 
-  it('lists the finished-size labels of specification groups, then of order-option groups', () => {
+  it('lists the finished-size labels of 规格 groups, then of order-option groups', () => {
     const labels = finishedSizeLabels({
       normTypeList: [
         { name: '成品尺码', normType: [type(1, '常规尺码'), type(2, '2.85米')] },

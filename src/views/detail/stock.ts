@@ -3,7 +3,7 @@
  *
  * Stock is asked for by the product's series name: the `name` up to its first
  * blank. The reply's `data` holds `mather_standing` (one record: article number,
- * quantity, unit) and `stand` (records per specification text `normVals`). The
+ * quantity, unit) and `stand` (records per 规格 text `normVals`). The
  * pop-up shows the values of each record's members in their order; `stand`
  * records with the same `normVals` are shown once, their `store` quantities added
  * up exactly as decimals (12 + 3.5 is 15.5).

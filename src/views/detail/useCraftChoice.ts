@@ -5,7 +5,7 @@
  * are in craftChoice.ts; this wires them to the requests and the two placed
  * components.
  *
- * The craft dialog refuses to open ("请先选好规格") while a specification group or
+ * The craft dialog refuses to open ("请先选好规格") while a 规格 group or
  * a required order-option group is unchosen: its lists belong to the matched
  * record.
  */
@@ -160,7 +160,7 @@ export function useCraftChoice(deps: CraftChoiceDeps) {
     return craftRowShown(craft, up.value) ? shownOptions(craft, up.value).map((o) => o.position) : []
   }
 
-  /** materials chosen for another specification record no longer fit; the crafts stay */
+  /** materials chosen for another 规格 record no longer fit; the crafts stay */
   function dropChosenMaterials(): void {
     state.myCraft.supply = {}
   }

@@ -95,7 +95,7 @@ afterEach(() => {
 })
 
 describe('slots after load', () => {
-  it('lists the required order-option groups after the specification groups', () => {
+  it('lists the required order-option groups after the 规格 groups', () => {
     expect(d.state.len).toBe(2)
     expect(d.state.button).toEqual({ 0: '', 1: '', 2: '', 3: '' })
     expect(d.state.sizeTitle).toEqual(['门幅', '克重'])
@@ -135,7 +135,7 @@ describe('the main fabric of the chosen record decides isAdd', () => {
   })
 })
 
-describe('specification choice', () => {
+describe('规格 choice', () => {
   it('records the matched record, its unit and resets the captions only on a full choice', () => {
     d.state.techStr = '挂钩:静音挂钩,'
     d.inButton(11, 0, '2.8m', '2')
@@ -168,7 +168,7 @@ describe('specification choice', () => {
 })
 
 describe('order-option choice', () => {
-  it('puts a required group choice into its slot after the specification groups', () => {
+  it('puts a required group choice into its slot after the 规格 groups', () => {
     d.fangjian(group(1), 1, 1, 622, false, '右开')
     d.fangjian(group(2), 2, 0, 631, false, '卷装')
     d.fangjian(group(0), 0, 0, 611, false, '顶装')
