@@ -91,14 +91,19 @@ function within(url: URL, base: string): string | undefined {
   return url.pathname.slice(prefix.length)
 }
 
+/** the endpoint path of an address under the API base ("/productlist"), undefined elsewhere */
+export function apiPathOf(url: URL, s: PolicySettings): string | undefined {
+  // a doubled "/" (an API base ending in "/" before a path with one) reaches the same endpoint
+  return within(url, s.apiBase)?.replace(/^\/+/, '/')
+}
+
 /** the policy of one request; `mode` is the request's mode ("navigate" for a page load) */
 export function cachePolicy(url: URL, method: string, s: PolicySettings, mode = 'cors'): CachePolicy {
   // page loads are never runtime-cached: the app's own page comes from the precache, and
   // another page (the payment page "/wechat" above all) always from its server
   if (method.toUpperCase() !== 'GET' || mode === 'navigate') return 'network'
-  const apiPath = within(url, s.apiBase)
-  // a doubled "/" (an API base ending in "/" before a path with one) reaches the same endpoint
-  if (apiPath !== undefined) return CATALOGUE_PATHS.includes(apiPath.replace(/^\/+/, '/')) ? 'catalogue' : 'network'
+  const apiPath = apiPathOf(url, s)
+  if (apiPath !== undefined) return CATALOGUE_PATHS.includes(apiPath) ? 'catalogue' : 'network'
   if (within(url, s.pictureServer) !== undefined) return 'picture'
   return 'network'
 }

@@ -6,12 +6,14 @@
  * cannot be read, so an error page could be kept as a picture, and the browser
  * counts every opaque reply as several megabytes of storage. The worker asks
  * again with CORS, which the picture server allows, and keeps only a readable
- * 2xx picture. A picture server that refuses CORS gets the page's own request,
+ * 2xx image (a 200 page or text in a picture's place is passed on, never
+ * kept). A picture server that refuses CORS gets the page's own request,
  * whose reply is passed on unread and never kept.
  */
 import { CacheExpiration } from 'workbox-expiration'
 import type { RouteHandlerCallback } from 'workbox-core'
 import { keepable } from './cachePolicy'
+import { isPicture } from './replyFilter'
 
 export interface PictureCache {
   name: string
@@ -39,7 +41,8 @@ export function pictureFirstFromNetwork(bounds: PictureCache): RouteHandlerCallb
     const url = request.url
     try {
       const reply = await fetch(url, { mode: 'cors', credentials: 'omit' })
-      if (keepable(reply.status, reply.headers.get('content-type'))) {
+      const type = reply.headers.get('content-type')
+      if (keepable(reply.status, type) && isPicture(type)) {
         const copy = reply.clone()
         const done = keep(url, copy).catch(() => undefined)
         ;(event as { waitUntil?: (p: Promise<unknown>) => void }).waitUntil?.(done)

@@ -19,7 +19,8 @@ import { registerRoute } from 'workbox-routing'
 import { NetworkFirst } from 'workbox-strategies'
 import { ExpirationPlugin } from 'workbox-expiration'
 import { settings } from '../utils/settings'
-import { CATALOGUE_CACHE, PICTURE_CACHE, cachePolicy, keepable, markedCopy } from './cachePolicy'
+import { CATALOGUE_CACHE, PICTURE_CACHE, apiPathOf, cachePolicy, keepable, markedCopy } from './cachePolicy'
+import { readsAsReply, replyShape } from './replyFilter'
 import { pictureFirstFromNetwork } from './pictures'
 
 /** what this file uses of the worker's global scope (the client's type library is the page's) */
@@ -36,9 +37,19 @@ cleanupOutdatedCaches()
 // the injection point is found by its text: it must read `self.__WB_MANIFEST`
 precacheAndRoute((self as unknown as WorkerScope).__WB_MANIFEST)
 
-/** keeps 2xx replies that are not HTML pages; every other reply passes untouched */
+/**
+ * keeps 2xx replies that read as the endpoint's reply (replyFilter.ts); every
+ * other reply passes to the page untouched and the copy before it stays
+ */
 const keepGoodReplies: WorkboxPlugin = {
-  cacheWillUpdate: async ({ response }) => (keepable(response.status, response.headers.get('content-type')) ? response : null),
+  cacheWillUpdate: async ({ request, response }) => {
+    const type = response.headers.get('content-type')
+    if (!keepable(response.status, type)) return null
+    const body = await response.clone().text().catch(() => undefined)
+    if (body === undefined) return null
+    const shape = replyShape(apiPathOf(new URL(request.url), settings) ?? '')
+    return readsAsReply(shape, type, body) ? response : null
+  },
 }
 
 /** a reply answered from the cache says so, for the page's connectivity state */
