@@ -26,11 +26,11 @@ async function newOrder(f: Partial<Record<string, string>>): Promise<string> {
   return ((await res.json()) as { data: string }).data
 }
 
-async function page(path: string, body?: Record<string, string>): Promise<{ status: number; type: string; html: string }> {
+async function page(path: string, body?: Record<string, string>): Promise<{ status: number; type: string; html: string; headers: Headers }> {
   const res = body
     ? await fetch(`${shop.api}${path}`, { method: 'POST', headers: FORM, body: new URLSearchParams(body).toString() })
     : await fetch(`${shop.api}${path}`)
-  return { status: res.status, type: res.headers.get('content-type') ?? '', html: await res.text() }
+  return { status: res.status, type: res.headers.get('content-type') ?? '', html: await res.text(), headers: res.headers }
 }
 
 async function eventsOf(key: string) {
@@ -43,6 +43,23 @@ async function eventsOf(key: string) {
 const textOf = (html: string) => html.replace(/<style>[\s\S]*?<\/style>/, '').replace(/<[^>]+>/g, ' ').replace(/\s+/g, ' ')
 
 describe('payment page', () => {
+  it('no page frames it and no browser sniffs it, on every outcome', async () => {
+    const key = await newOrder({ eid: '7001', num: '1', nid: '7001001' })
+    const replies = [
+      await page('/wechat'),
+      await page('/wechat?key=QO0000000000NONE'),
+      await page(`/wechat?key=${key}`),
+      await page('/wechat/entry', { key, contact: '', phone: '1', address: '' }),
+      await page('/wechat/pay', { key }),
+    ]
+    for (const r of replies) {
+      expect(r.headers.get('x-content-type-options')).toBe('nosniff')
+      const policy = (r.headers.get('content-security-policy') ?? '').split(';').map((d) => d.trim())
+      expect(policy).toContain("frame-ancestors 'none'")
+      expect(policy).toContain("default-src 'none'")
+    }
+  })
+
   it.each([
     ['/wechat', 400, '缺少订单号'],
     ['/wechat?key=&up=all', 400, '缺少订单号'],

@@ -141,3 +141,23 @@ describe('nothing outside the folder', () => {
     }
   })
 })
+
+describe('headers that keep the app from being framed or sniffed', () => {
+  it.each(['/', '/index.html', '/assets/index-AbCd1234.js', '/sw.js', '/manifest.webmanifest', '/nothing.js'])('%s: nosniff and framing by the app only', async (path) => {
+    const r = await rawRequest(shop.app!, path, { 'accept-encoding': 'br' })
+    expect(r.headers['x-content-type-options']).toBe('nosniff')
+    expect(r.headers['content-security-policy']).toBe("frame-ancestors 'self'")
+  })
+
+  it('the page sends no referrer, in every encoding and on revalidation; scripts carry no page policy', async () => {
+    for (const accept of ['br', 'gzip', 'identity']) {
+      const first = await rawRequest(shop.app!, '/', { 'accept-encoding': accept })
+      expect(first.headers['referrer-policy']).toBe('no-referrer')
+      const again = await rawRequest(shop.app!, '/', { 'accept-encoding': accept, 'if-none-match': String(first.headers.etag) })
+      expect(again.status).toBe(304)
+      expect(again.headers['x-content-type-options']).toBe('nosniff')
+    }
+    const script = await rawRequest(shop.app!, '/assets/index-AbCd1234.js')
+    expect(script.headers['referrer-policy']).toBeUndefined()
+  })
+})

@@ -6,6 +6,10 @@
 //   cached for a year, immutable; everything else (the page, the service worker
 //   and its registration, the web manifest, files without a hash) is revalidated
 //   on every use (`no-cache` with its ETag, answered 304 when unchanged).
+// - every reply says what it is (`nosniff`) and may be framed only by the app
+//   itself (`frame-ancestors 'self'`, which a meta policy cannot say); the page
+//   sends no referrer to the hosts it reaches. The page's own meta policy
+//   governs the rest.
 // A request path is resolved inside the folder only (after following links), so
 // no path reaches a file outside it, compressed twins included; folders are
 // never listed.
@@ -19,6 +23,14 @@ import { requestPath } from './servers.js'
 
 export const IMMUTABLE = 'public, max-age=31536000, immutable'
 export const REVALIDATE = 'no-cache'
+
+/** headers of every reply of the app listener */
+export const APP_HEADERS: Readonly<Record<string, string>> = {
+  'X-Content-Type-Options': 'nosniff',
+  'Content-Security-Policy': "frame-ancestors 'self'",
+}
+/** the page's own: the addresses it opens carry no referrer with the route's device and account */
+export const PAGE_REFERRER_POLICY = 'no-referrer'
 
 /** named by their role, not by a hash: always checked again */
 const ALWAYS_REVALIDATED = new Set(['index.html', 'sw.js', 'registerSW.js', 'manifest.webmanifest'])
@@ -93,6 +105,8 @@ export function serveApp(app: FastifyInstance, dir: string): void {
     web.addHook('onSend', async (_req, reply) => {
       const type = reply.getHeader('content-type')
       if (typeof type === 'string' && type.startsWith('application/javascript')) reply.header('content-type', 'text/javascript; charset=utf-8')
+      reply.headers(APP_HEADERS)
+      if (typeof type === 'string' && type.startsWith('text/html')) reply.header('Referrer-Policy', PAGE_REFERRER_POLICY)
     })
     web.get('/*', async (req, reply) => {
       const file = await resolveAppFile(root, requestPath(req))
