@@ -4,7 +4,7 @@
  *      that it loads while the start-up runs; this reads only the signed-in
  *      device's own key, which the sign-in routes' forward follows;
  *   1. the state store is created and restored from storage, before anything
- *      reads it;
+ *      reads it, and parked carts past their age are removed;
  *   2. the base-address discovery request is sent; nobody waits for it, so the
  *      first screen never waits on the discovery service;
  *   3. the router (hash history) and the root view are created and mounted; the
@@ -13,7 +13,7 @@
  */
 import { createApp } from 'vue'
 import App from './App.vue'
-import { createAppStore } from '../store'
+import { createAppStore, dropExpiredParkedCarts } from '../store'
 import { createAppRouter, prefetchFirstScreen } from './router'
 import { shellPlugin } from './plugin'
 import { discoverBaseAddress } from './requests'
@@ -21,6 +21,7 @@ import { discoverBaseAddress } from './requests'
 export function startApp(selector = '#app') {
   prefetchFirstScreen()
   const store = createAppStore()
+  dropExpiredParkedCarts()
   void discoverBaseAddress()
   const router = createAppRouter()
   const app = createApp(App)

@@ -1,7 +1,7 @@
 // The signed-in device as this device keeps it across restarts, under its own
 // storage keys (not in the state's persisted record). The sign-in screen writes
 // it; screens that need the signed-in device or store read it here.
-import { readText, writeText } from '../utils/storage'
+import { readText, removeText, writeText, type TextKey } from '../utils/storage'
 
 /** the device id the tablet signed in with ("imeis"), "" before the first sign-in */
 export function signedInDeviceId(): string {
@@ -34,4 +34,23 @@ export function rememberSignedInStore(store: SignedInStore): void {
   writeText('imeis', store.deviceId)
   writeText('imei', store.terminalId)
   writeText('name', store.name)
+}
+
+/**
+ * Every lasting value a sign-in leaves behind, in one place: switching the device
+ * to another store removes them all. ("userID" is the route's device copied by
+ * the cart and the tab bar; it names the old store's device too, so it goes with
+ * them, or an order placed before the next route names a device would still go
+ * to the old store.)
+ */
+export const SIGN_IN_KEYS: readonly TextKey[] = ['shop_user', 'imeis', 'imei', 'name', 'userID']
+
+/** the device leaves its store: the sign-in screen shows again and the next sign-in names the store */
+export function forgetSignedInStore(): void {
+  for (const key of SIGN_IN_KEYS) removeText(key)
+}
+
+/** the signed-in store's name ("name"), "" when none */
+export function signedInStoreName(): string {
+  return readText('name') ?? ''
 }

@@ -23,6 +23,18 @@ export { useIndexStore, initialIndexState, type IndexState, type DataType } from
 export { readPersistedCart, cartChangeSaved } from './persistence'
 export { copyRouteContext } from './routeContext'
 export {
+  PARKED_LIMIT,
+  PARKED_MAX_AGE_MS,
+  dropExpiredParkedCarts,
+  parkedText,
+  readParkedCarts,
+  writeParkedCarts,
+  type ParkedCart,
+} from './parkedCarts'
+export {
+  SIGN_IN_KEYS,
+  forgetSignedInStore,
+  signedInStoreName,
   lastSignInAccount,
   rememberSignInAccount,
   rememberSignedInStore,

@@ -15,6 +15,7 @@
  *   "typeStr"        application key of the download list
  *   "craftDataType"  the craft dialog's pristine lists as JSON (`supply`, `tech`)
  *   "jms"            address that the tab "我的" opens
+ *   PARKED_KEY ("parkedCarts")  the parked carts (store/parkedCarts), never sent anywhere
  * Per-run store (sessionStorage): only the per-run record under STATE_KEY.
  *
  * Screens never import this module: the store and the screens' own `.ts` modules
@@ -24,6 +25,8 @@ import type { Craft, SupplyEntry } from '../../contract/types'
 import { isRecord } from './reply'
 
 export const STATE_KEY = 'quorvel-state'
+/** the customers' parked carts, a JSON list (store/parkedCarts) */
+export const PARKED_KEY = 'parkedCarts'
 
 export type TextKey = 'baseURL' | 'shop_user' | 'imeis' | 'imei' | 'name' | 'userID' | 'typeStr' | 'jms'
 export type StorageArea = 'local' | 'session'
@@ -67,6 +70,11 @@ export function readText(key: TextKey): string | null {
 
 export function writeText(key: TextKey, value: string): boolean {
   return set('local', key, value)
+}
+
+/** removes a lasting key (switching the device to another store); false when the storage refused */
+export function removeText(key: TextKey): boolean {
+  return removeRecord('local', key)
 }
 
 export function readRecord(which: StorageArea, key: string = STATE_KEY): string | null {

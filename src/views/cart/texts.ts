@@ -18,3 +18,19 @@ export const NOTHING_TO_EXPORT = '你还没有要导出的数据'
 
 /** a cart too large for one order (more than 500 items, or an order text past 200,000 characters) */
 export const TOO_LARGE_ORDER = '购物车商品过多，请分批下单'
+
+// ---- parked carts (挂单 / 取单) and the store line --------------------------------
+
+export const PARK_EMPTY = '购物车为空'
+export const PARKED = '已挂单'
+export const PARK_FULL = '挂单已满，请先取单'
+export const PARK_NO_ROOM = '存储空间不足，挂单未保存'
+export const PARK_WHO = '请填写客户姓名或手机号'
+export const PARK_NAME_TOO_LONG = '客户姓名最多20个字'
+export const PARK_MOBILE_WRONG = '请填写11位手机号'
+export const PARK_NOTE_TOO_LONG = '备注最多100个字'
+export const RESUMED = '已取单'
+export const NO_PARKED = '暂无挂单'
+export const RESUME_QUESTION = '购物车中已有商品，如何取回这张挂单？'
+export const DELETE_PARKED_CONFIRM = '确定删除这张挂单吗？'
+export const PARKED_DELETED = '已删除挂单'

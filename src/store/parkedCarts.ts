@@ -1,0 +1,81 @@
+/**
+ * Customers' parked carts (挂单): carts put aside on this device under their own
+ * lasting key (PARKED_KEY), with who they belong to and when they were parked.
+ * They never leave the device: no request carries them, and the persisted state
+ * record does not hold them.
+ *
+ *   [{"id":"…","time":1767225600000,"name":"王女士","mobile":"13800000001","note":"","items":[…cart items…]}, …]
+ *
+ * At most PARKED_LIMIT are kept; one older than PARKED_MAX_AGE_MS is removed at
+ * start (`dropExpiredParkedCarts`). A write that does not fit in the storage
+ * leaves the list as it was and says 'full'. A record that cannot be read is
+ * moved aside under a backup key, never overwritten, and reads as no parked cart.
+ */
+import type { CartItem } from '../../contract/types'
+import { PARKED_KEY, moveAside, readRecord, replaceRecord, type RecordWrite } from '../utils/storage'
+import { isRecord } from '../utils/reply'
+
+export const PARKED_LIMIT = 50
+export const PARKED_MAX_AGE_MS = 30 * 24 * 3600 * 1000
+
+export interface ParkedCart {
+  id: string
+  /** when it was parked, in ms since the epoch */
+  time: number
+  name: string
+  mobile: string
+  note: string
+  items: CartItem[]
+}
+
+function isParkedCart(v: unknown): v is ParkedCart {
+  return (
+    isRecord(v) &&
+    typeof v.id === 'string' &&
+    typeof v.time === 'number' &&
+    Number.isFinite(v.time) &&
+    typeof v.name === 'string' &&
+    typeof v.mobile === 'string' &&
+    typeof v.note === 'string' &&
+    Array.isArray(v.items) &&
+    v.items.every(isRecord)
+  )
+}
+
+/** the stored list as text, null when none */
+export function parkedText(): string | null {
+  return readRecord('local', PARKED_KEY)
+}
+
+/** the list in stored order (oldest first); an unreadable record is moved aside and reads as empty */
+export function readParkedCarts(): ParkedCart[] {
+  const text = parkedText()
+  if (text === null) return []
+  let parsed: unknown
+  try {
+    parsed = JSON.parse(text)
+  } catch {
+    parsed = undefined
+  }
+  if (Array.isArray(parsed) && parsed.every(isParkedCart)) return parsed
+  moveAside('local', PARKED_KEY, text)
+  return []
+}
+
+/** replaces the stored list; 'full' leaves the one before in place */
+export function writeParkedCarts(list: readonly ParkedCart[]): RecordWrite {
+  return replaceRecord('local', JSON.stringify(list), parkedText(), PARKED_KEY)
+}
+
+/** the entries parked within PARKED_MAX_AGE_MS of `now` (one parked "in the future" by a wrong clock stays) */
+export function unexpired(list: readonly ParkedCart[], now: number): ParkedCart[] {
+  return list.filter((p) => now - p.time <= PARKED_MAX_AGE_MS)
+}
+
+/** at start: removes parked carts older than PARKED_MAX_AGE_MS */
+export function dropExpiredParkedCarts(now: number = Date.now()): void {
+  if (parkedText() === null) return
+  const list = readParkedCarts()
+  const kept = unexpired(list, now)
+  if (kept.length !== list.length) writeParkedCarts(kept)
+}
