@@ -1,5 +1,6 @@
 /// <reference types="vitest/config" />
 import { defineConfig, runnerImport, type Plugin } from 'vite'
+import { readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
@@ -110,9 +111,16 @@ function pwa(): Plugin[] {
   })
 }
 
+const packageVersion = (JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }).version
+
 export default defineConfig({
   // relative asset paths: the built client works from any folder of any host
   base: './',
+  // the device screen shows which build runs
+  define: {
+    __APP_VERSION__: JSON.stringify(packageVersion),
+    __BUILD_TIME__: JSON.stringify(new Date().toISOString()),
+  },
   plugins: [
     vue(),
     Components({ resolvers: [VantResolver()], dts: false }),

@@ -33,6 +33,7 @@ describe('route table', () => {
       ['/myShop', '我的门店'],
       ['/mjxInfo', '买家秀详情'],
       ['/ipadSTrolley', 'ipad下单'],
+      ['/device', '本机设置'],
     ])
   })
 

@@ -28,6 +28,7 @@ export const routes: RouteRecordRaw[] = [
   { path: '/myShop', name: '我的门店', component: myShop, beforeEnter: forwardSignedIn },
   { path: '/mjxInfo', name: '买家秀详情', component: () => import('../views/catalogue/buyerShow/mjxInfo.vue') },
   { path: '/ipadSTrolley', name: 'ipad下单', component: () => import('../views/cart/payment_method.vue') },
+  { path: '/device', name: '本机设置', component: () => import('../views/device/DeviceSettings.vue') },
 ]
 
 export const ROUTE_PATHS: readonly string[] = routes.map((r) => r.path)

@@ -50,7 +50,7 @@ export function forgetSignedInStore(): void {
   for (const key of SIGN_IN_KEYS) removeText(key)
 }
 
-/** the signed-in store's name ("name"), "" when none */
+/** the signed-in store's name ("name"), "" while the device is signed in to no store */
 export function signedInStoreName(): string {
-  return readText('name') ?? ''
+  return signedInDeviceId() === '' ? '' : (readText('name') ?? '')
 }

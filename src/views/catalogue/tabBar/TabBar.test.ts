@@ -110,10 +110,21 @@ describe('tab bar', () => {
     expect(activeIndex(w)).toBe(3)
   })
 
-  it.each([[null], [''], ['javascript:alert(1)']])('"我的" with "jms" %j does nothing', async (jms) => {
+  it.each([[null], ['']])('"我的" while "jms" holds %j opens the device screen with the route context', async (jms) => {
     const open_ = vi.fn()
     vi.stubGlobal('open', open_)
     if (jms !== null) writeText('jms', jms)
+    const w = await open()
+    await items(w)[3]!.trigger('click')
+    await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/device'), { timeout: 5000 })
+    expect(router.currentRoute.value.query).toEqual({ deviced: 'T1001', ipad: 'true', up: 'all' })
+    expect(open_).not.toHaveBeenCalled()
+  })
+
+  it.each([['javascript:alert(1)'], ['ftp://my.example/']])('"我的" with "jms" %j does nothing', async (jms) => {
+    const open_ = vi.fn()
+    vi.stubGlobal('open', open_)
+    writeText('jms', jms)
     const w = await open()
     await items(w)[3]!.trigger('click')
     await flushPromises()

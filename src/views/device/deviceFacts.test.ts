@@ -1,0 +1,67 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { forgetSignedInStore, rememberSignInAccount, rememberSignedInStore, signedInStoreName } from '../../store'
+import { PARKED_KEY, STATE_KEY, readText, writeText } from '../../utils/storage'
+import { sizeText, storageUse, storeFacts } from './deviceFacts'
+import { cityOf } from './requests'
+
+beforeEach(() => {
+  localStorage.clear()
+  sessionStorage.clear()
+})
+
+describe('the signed-in store', () => {
+  it('leaving it removes every value the sign-in stored, and only those', () => {
+    rememberSignInAccount('13800000001')
+    rememberSignedInStore({ deviceId: 'T1001', terminalId: 'S2001:01', name: '杭州万象城店' })
+    writeText('userID', 'T1001')
+    writeText('baseURL', 'http://shop.test/api')
+    localStorage.setItem(STATE_KEY, '{"root":{"sTrolley":{"commodityData":[]}}}')
+    localStorage.setItem(PARKED_KEY, '[]')
+    expect(storeFacts()).toEqual({ name: '杭州万象城店', deviceId: 'T1001', terminalId: 'S2001:01', account: '13800000001' })
+    forgetSignedInStore()
+    for (const key of ['shop_user', 'imeis', 'imei', 'name', 'userID'] as const) expect(readText(key), key).toBeNull()
+    expect(storeFacts()).toEqual({ name: '', deviceId: '', terminalId: '', account: '' })
+    expect([readText('baseURL'), localStorage.getItem(STATE_KEY), localStorage.getItem(PARKED_KEY)]).toEqual(['http://shop.test/api', '{"root":{"sTrolley":{"commodityData":[]}}}', '[]'])
+  })
+
+  it('a name left without a device id names no store', () => {
+    writeText('name', '杭州万象城店')
+    expect(signedInStoreName()).toBe('')
+  })
+
+  const stores = [
+    { shop: '杭州万象城店', city: '浙江省,杭州市,上城区', imei: 'T1001,S2001:01' },
+    { shop: '杭州万象城店', city: '浙江省,杭州市,西湖区', imei: 'T1009' },
+    { shop: '宁波天一店', city: '浙江省,宁波市,海曙区', imei: 'T1002' },
+  ]
+  it.each<[string, unknown, string, string, string | undefined]>([
+    ['the store whose devices hold the id', stores, 'T1001', '杭州万象城店', '浙江省,杭州市,上城区'],
+    ['a store of the same name with another device is not it', stores, 'T1009', '杭州万象城店', '浙江省,杭州市,西湖区'],
+    ['an id that is only part of another', stores, 'T100', '杭州万象城店', undefined],
+    ['a name that does not match', stores, 'T1002', '杭州万象城店', undefined],
+    ['a store without a city', [{ shop: 'A', imei: 'T1' }], 'T1', 'A', ''],
+    ['a reply that is no list', { shop: 'A' }, 'T1', 'A', undefined],
+  ])('city: %s', (_what, data, deviceId, name, city) => {
+    expect(cityOf(data, deviceId, name)).toBe(city)
+  })
+})
+
+describe('figures', () => {
+  it.each([
+    [0, '0 B'],
+    [1023, '1023 B'],
+    [1024, '1 KB'],
+    [1536, '1.5 KB'],
+    [2.25 * 1024 * 1024, '2.25 MB'],
+    [1234567, '1.18 MB'],
+  ])('%i bytes: %s', (bytes, text) => {
+    expect(sizeText(bytes)).toBe(text)
+  })
+
+  it('the cart counts both its records, the parked carts their own', () => {
+    localStorage.setItem(STATE_KEY, 'x'.repeat(100))
+    sessionStorage.setItem(STATE_KEY, 'x'.repeat(50))
+    localStorage.setItem(PARKED_KEY, 'y'.repeat(10))
+    expect(storageUse()).toEqual({ cart: 300, parked: 20 })
+  })
+})
