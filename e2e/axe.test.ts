@@ -32,6 +32,12 @@ const TABLET: [string, Opener][] = [
   ['cart, confirm dialog', open.clearConfirm],
   ['store picker', open.storePicker],
   ['tablet order screen', open.tabletOrder],
+  ['cart menu', open.cartMenu],
+  ['device screen', open.device],
+  ['device screen, switch confirm', open.switchConfirm],
+  ['park dialog', open.parkDialog],
+  ['parked carts', open.parkedList],
+  ['parked cart, merge or replace', open.resumeChoice],
 ]
 
 const TERMINAL: [string, Opener][] = [

@@ -16,7 +16,7 @@ interface StoredOrder {
 }
 const storedOrders = async (shop: Shop) => ((await shop.orders()) as { data: StoredOrder[] }).data
 
-const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
+const toast = (page: Page, text: string | RegExp) => page.locator('.van-toast', { hasText: text })
 const cell = (page: Page, name: string) => page.getByTestId(name).locator('.van-cell__value')
 const cartItems = (page: Page) => page.locator('.cart-item')
 const SIGN_IN_KEYS = ['shop_user', 'imeis', 'imei', 'name', 'userID']

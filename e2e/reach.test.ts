@@ -77,6 +77,12 @@ const TARGETS: [string, Opener, string[]][] = [
   ['cart, confirm dialog', open.clearConfirm, ['.van-dialog__cancel', '.van-dialog__confirm']],
   ['store picker', open.storePicker, ['.select-user-id input', '.select-user-id__go', '.select-user-id .van-picker-column__item', '.select-user-id__cancel', '.select-user-id__confirm']],
   ['tablet order screen', open.tabletOrder, ['.payment-method__button']],
+  ['cart menu', open.cartMenu, ['.cart-menu .van-button', '.cart-menu .van-popup__close-icon']],
+  ['device screen', open.device, ['.device-settings__bar .van-nav-bar__left', '.device-settings__switch', '.device-settings__clear']],
+  ['device screen, switch confirm', open.switchConfirm, ['.van-dialog__cancel', '.van-dialog__confirm']],
+  ['park dialog', open.parkDialog, ['.park-dialog input', '.park-dialog textarea', '.park-dialog .van-dialog__cancel', '.park-dialog .van-dialog__confirm']],
+  ['parked carts', open.parkedList, ['.parked-list__pick', '.parked-list__delete', '.parked-list .van-popup__close-icon']],
+  ['parked cart, merge or replace', open.resumeChoice, ['.parked-choice .parked-choice__button']],
 ]
 
 test.describe('controls of the money path are at least 44 × 44 px on a 1024 × 768 tablet', () => {
@@ -111,6 +117,8 @@ const TEXTS: [string, Opener, string[], string][] = [
   ['cart', open.cart, ['.cart-item__name', '.cart-item__line', '.cart-item__craft', '.cart-item__price', '.s-trolley__button'], '#app'],
   ['store picker', open.storePicker, ['.select-user-id__title', '.select-user-id .van-picker-column__item', '.select-user-id__go'], '.select-user-id'],
   ['tablet order screen', open.tabletOrder, ['.payment-method__hint', '.payment-method__button'], '#app'],
+  ['device screen', open.device, ['.device-settings .van-cell__title', '.device-settings .van-cell__value', '.device-settings__switch'], '#app'],
+  ['parked carts', open.parkedList, ['.parked-list__who', '.parked-list__facts', '.parked-list__note'], '.parked-list'],
 ]
 
 test.describe('no text under 12 px on a 390 × 844 phone', () => {

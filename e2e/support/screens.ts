@@ -4,7 +4,7 @@
 import type { Page } from '@playwright/test'
 import { expect, type Shop } from './fixtures'
 import { curtain1001, custom6001 } from '../../src/views/cart/cartFixtures'
-import { STATE_KEY } from '../../src/utils/storage'
+import { PARKED_KEY, STATE_KEY } from '../../src/utils/storage'
 
 export type Opener = (page: Page, shop: Shop) => Promise<void>
 
@@ -175,6 +175,60 @@ const screensaver: Opener = async (page, shop) => {
   await expect(page.locator('.van-swipe-item img')).toHaveCount(3)
 }
 
+/** the cart of a signed-in tablet with its menu open */
+const cartMenu: Opener = async (page, shop) => {
+  await page.addInitScript(() => {
+    localStorage.setItem('shop_user', '13800000001')
+    localStorage.setItem('imeis', 'T1001')
+    localStorage.setItem('name', '杭州万象城店')
+  })
+  await cart(page, shop)
+  await page.locator('.s-trolley__menu').click()
+  await expect(page.locator('.cart-menu')).toBeVisible()
+  await settled(page)
+}
+
+const device: Opener = async (page, shop) => {
+  await cartMenu(page, shop)
+  await page.getByRole('button', { name: '本机设置' }).click()
+  await expect(page.getByTestId('device-city').locator('.van-cell__value')).toHaveText('浙江省杭州市上城区')
+}
+
+const switchConfirm: Opener = async (page, shop) => {
+  await device(page, shop)
+  await page.getByRole('button', { name: '切换门店' }).click()
+  await expect(page.locator('.van-dialog__confirm')).toBeVisible()
+  await settled(page)
+}
+
+const parkDialog: Opener = async (page, shop) => {
+  await cartMenu(page, shop)
+  await page.getByRole('button', { name: '挂单', exact: true }).click()
+  await expect(page.locator('.park-dialog')).toBeVisible()
+  await settled(page)
+}
+
+/** one parked cart in the list while the cart holds items */
+const parkedList: Opener = async (page, shop) => {
+  await page.addInitScript(
+    ([key, text]) => {
+      if (localStorage.getItem(key!) === null) localStorage.setItem(key!, text!)
+    },
+    [PARKED_KEY, JSON.stringify([{ id: 'p1', time: Date.now(), name: '王女士', mobile: '13800000001', note: '下周量窗', items: [curtain1001(shop.picBase)] }])],
+  )
+  await cartMenu(page, shop)
+  await page.getByRole('button', { name: '取单' }).click()
+  await expect(page.locator('.parked-list__line')).toHaveCount(1)
+  await settled(page)
+}
+
+const resumeChoice: Opener = async (page, shop) => {
+  await parkedList(page, shop)
+  await page.locator('.parked-list__pick').click()
+  await expect(page.locator('.parked-choice')).toBeVisible()
+  await settled(page)
+}
+
 export const open = {
   signIn,
   storeList,
@@ -194,4 +248,10 @@ export const open = {
   cloudScreen,
   cloudQr,
   screensaver,
+  cartMenu,
+  device,
+  switchConfirm,
+  parkDialog,
+  parkedList,
+  resumeChoice,
 } satisfies Record<string, Opener>
