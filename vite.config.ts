@@ -66,6 +66,22 @@ function contentSecurityPolicyMeta(): Plugin {
   }
 }
 
+/**
+ * The time of the build, as a meta element of the page, which the device screen
+ * shows. It is kept out of the scripts: a value that changes with every build
+ * would give their chunk a new name each time, and with it every chunk that
+ * imports it, so a device would fetch the whole app again for an unchanged one.
+ */
+function buildStamp(): Plugin {
+  const time = new Date().toISOString()
+  return {
+    name: 'build-stamp',
+    transformIndexHtml() {
+      return [{ tag: 'meta', attrs: { name: 'build-time', content: time }, injectTo: 'head' }]
+    },
+  }
+}
+
 /** the app's colour: the installed app's title bar, and the background of its icon */
 const THEME_COLOUR = '#2f5d62'
 
@@ -116,16 +132,16 @@ const packageVersion = (JSON.parse(readFileSync(new URL('./package.json', import
 export default defineConfig({
   // relative asset paths: the built client works from any folder of any host
   base: './',
-  // the device screen shows which build runs
+  // the device screen shows which version runs (the build's time is in the page: buildStamp)
   define: {
     __APP_VERSION__: JSON.stringify(packageVersion),
-    __BUILD_TIME__: JSON.stringify(new Date().toISOString()),
   },
   plugins: [
     vue(),
     Components({ resolvers: [VantResolver()], dts: false }),
     vantIconFontAsset(),
     contentSecurityPolicyMeta(),
+    buildStamp(),
     firstScreenChunks(),
     pwa(),
     precompress(),

@@ -22,5 +22,3 @@ declare module '*.vue' {
 
 /** the app's version (package.json), put in by the build */
 declare const __APP_VERSION__: string
-/** when the build was made, an ISO time, put in by the build */
-declare const __BUILD_TIME__: string

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { forgetSignedInStore, rememberSignInAccount, rememberSignedInStore, signedInStoreName } from '../../store'
 import { PARKED_KEY, STATE_KEY, readText, writeText } from '../../utils/storage'
-import { sizeText, storageUse, storeFacts } from './deviceFacts'
+import { buildTime, localTime, sizeText, storageUse, storeFacts } from './deviceFacts'
 import { cityOf } from './requests'
 
 beforeEach(() => {
@@ -63,5 +63,27 @@ describe('figures', () => {
     sessionStorage.setItem(STATE_KEY, 'x'.repeat(50))
     localStorage.setItem(PARKED_KEY, 'y'.repeat(10))
     expect(storageUse()).toEqual({ cart: 300, parked: 20 })
+  })
+})
+
+describe('the build', () => {
+  it('its time comes from the page, shown to the minute in local time', () => {
+    expect(buildTime()).toBe('')
+    const meta = document.createElement('meta')
+    meta.name = 'build-time'
+    meta.content = '2027-01-01T09:05:30.000Z'
+    document.head.append(meta)
+    try {
+      expect(buildTime()).toBe('2027-01-01T09:05:30.000Z')
+      const d = new Date('2027-01-01T09:05:30.000Z')
+      const two = (n: number) => String(n).padStart(2, '0')
+      expect(localTime(buildTime())).toBe(`${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}`)
+    } finally {
+      meta.remove()
+    }
+  })
+
+  it.each(['', 'not a time'])('%j shows as "—"', (text) => {
+    expect(localTime(text)).toBe('—')
   })
 })

@@ -20,14 +20,18 @@ export function storeFacts(): StoreFacts {
 }
 
 export const APP_VERSION: string = __APP_VERSION__
-export const BUILD_TIME: string = __BUILD_TIME__
+
+/** when the build was made (an ISO time in the page's meta "build-time"), "" when the page names none */
+export function buildTime(): string {
+  return document.querySelector<HTMLMetaElement>('meta[name="build-time"]')?.content ?? ''
+}
 
 const two = (n: number) => String(n).padStart(2, '0')
 
-/** an ISO time as local 2027-01-01 09:05; the text itself when it is no time */
+/** an ISO time as local 2027-01-01 09:05; "—" when it is no time */
 export function localTime(iso: string): string {
   const d = new Date(iso)
-  if (Number.isNaN(d.getTime())) return iso
+  if (iso === '' || Number.isNaN(d.getTime())) return '—'
   return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}`
 }
 
