@@ -5,6 +5,7 @@
  */
 import type { CartItem } from '../../../contract/types'
 import type { ParkedCart } from '../../store'
+import { minuteText } from '../../utils/localTime'
 import { addDecimal, multiplyDecimal, placeInCart } from '../detail'
 import { PARK_MOBILE_WRONG, PARK_NAME_TOO_LONG, PARK_NOTE_TOO_LONG, PARK_WHO } from './texts'
 
@@ -45,13 +46,8 @@ export function parkedTotal(items: readonly CartItem[]): string {
   return total
 }
 
-const two = (n: number) => String(n).padStart(2, '0')
-
-/** local time as 2027-01-01 09:05 */
-export function parkedTime(ms: number): string {
-  const d = new Date(ms)
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}`
-}
+/** when it was parked, local, to the minute */
+export const parkedTime = minuteText
 
 export function newestFirst(list: readonly ParkedCart[]): ParkedCart[] {
   return [...list].sort((a, b) => b.time - a.time)

@@ -6,6 +6,7 @@
  */
 import { forgetSignedInStore, lastSignInAccount, signedInDeviceId, signedInStoreName, signedInTerminalId } from '../../store'
 import { CATALOGUE_CACHE, PICTURE_CACHE } from '../../sw/cachePolicy'
+import { minuteText } from '../../utils/localTime'
 import { PARKED_KEY, STATE_KEY, readRecord } from '../../utils/storage'
 
 export interface StoreFacts {
@@ -26,13 +27,11 @@ export function buildTime(): string {
   return document.querySelector<HTMLMetaElement>('meta[name="build-time"]')?.content ?? ''
 }
 
-const two = (n: number) => String(n).padStart(2, '0')
-
 /** an ISO time as local 2027-01-01 09:05; "—" when it is no time */
 export function localTime(iso: string): string {
   const d = new Date(iso)
   if (iso === '' || Number.isNaN(d.getTime())) return '—'
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}`
+  return minuteText(d.getTime())
 }
 
 /** 0 B, 512 B, 1.5 KB, 2.25 MB: at most two decimals */
