@@ -129,7 +129,7 @@ async function park(page: Page, who: { name?: string; mobile?: string; note?: st
   if (who.name) await dialog.getByLabel('客户姓名').fill(who.name)
   if (who.mobile) await dialog.getByLabel('手机号').fill(who.mobile)
   if (who.note) await dialog.getByLabel('备注').fill(who.note)
-  await dialog.getByRole('button', { name: '确认' }).click()
+  await dialog.getByRole('button', { name: '确定' }).click()
 }
 
 async function openParked(page: Page): Promise<void> {
@@ -177,7 +177,7 @@ test.describe('parked carts', () => {
     await page.locator('.park-dialog').getByLabel('客户姓名').fill('王女士')
     await page.locator('.park-dialog').getByLabel('手机号').fill('13800000001')
     await shot(page, 'park-dialog')
-    await page.locator('.park-dialog').getByRole('button', { name: '确认' }).click()
+    await page.locator('.park-dialog').getByRole('button', { name: '确定' }).click()
     await expect(toast(page, '已挂单')).toBeVisible()
     await expect(page.getByText('当前无添加购物商品')).toBeVisible()
 
@@ -245,6 +245,33 @@ test.describe('parked carts', () => {
     await page.locator('.parked-list__delete').click()
     await confirm.getByRole('button', { name: '确认' }).click()
     await expect(page.getByText('暂无挂单')).toBeVisible()
+  })
+
+  test('at start, a parked cart older than 30 days is gone; a 51st is refused', async ({ page, shop }) => {
+    const day = 24 * 3600 * 1000
+    const entry = (id: string, age: number, name: string) => ({ id, time: Date.now() - age, name, mobile: '', note: '', items: [curtain1001(shop.picBase)] })
+    const list = [entry('old', 31 * day, '张先生'), entry('fresh', 29 * day, '李女士')]
+    await page.addInitScript(
+      ([key, text]) => {
+        if (sessionStorage.getItem('e2e-parked-seeded') !== null) return
+        localStorage.setItem(key!, text!)
+        sessionStorage.setItem('e2e-parked-seeded', '1')
+      },
+      [PARKED_KEY, JSON.stringify(list)],
+    )
+    await seedCart(page, [curtain1001(shop.picBase)])
+    await signedInCart(page, shop)
+    await openParked(page)
+    await expect(page.locator('.parked-list__who')).toHaveText(['李女士'])
+    await page.locator('.parked-list__close').click()
+
+    const full = Array.from({ length: 50 }, (_, i) => entry(`p${i}`, day, `客户${i}`))
+    await page.evaluate(([key, text]) => localStorage.setItem(key!, text!), [PARKED_KEY, JSON.stringify(full)])
+    await openMenu(page)
+    await page.getByRole('button', { name: '挂单', exact: true }).click()
+    await expect(toast(page, '挂单已满，请先取单')).toBeVisible()
+    await expect(page.locator('.park-dialog')).toBeHidden()
+    await expect(cartItems(page)).toHaveCount(1)
   })
 
   test('a storage too full to park refuses, and the cart stays as it was', async ({ page, shop }) => {
