@@ -2,12 +2,14 @@
 // client build with the committed configuration (deploy/nginx/): its own prefix
 // folder, a generated main configuration, no system service. Stopped by its PID.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process'
-import { copyFileSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import { copyFileSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { freePort, root } from './launch'
 
 export const BROTLI_MODULE = '/usr/lib/nginx/modules/ngx_http_brotli_static_module.so'
+/** Debian's nginx, also for a user whose PATH lacks /usr/sbin */
+const NGINX = process.env.NGINX_PATH ?? (existsSync('/usr/sbin/nginx') ? '/usr/sbin/nginx' : 'nginx')
 const SNIPPETS = ['quorvel-app.conf', 'quorvel-headers.conf']
 
 export interface Nginx {
@@ -65,7 +67,7 @@ export async function startNginx(appDir: string): Promise<Nginx> {
   const port = await freePort()
   const conf = join(prefix, 'nginx.conf')
   writeFileSync(conf, mainConf(prefix, port, appDir))
-  const child = spawn('nginx', ['-p', prefix, '-c', conf, '-e', join(prefix, 'error.log')], { stdio: ['ignore', 'pipe', 'pipe'] })
+  const child = spawn(NGINX, ['-p', prefix, '-c', conf, '-e', join(prefix, 'error.log')], { stdio: ['ignore', 'pipe', 'pipe'] })
   let log = ''
   child.stdout?.on('data', (d) => (log += String(d)))
   child.stderr?.on('data', (d) => (log += String(d)))
