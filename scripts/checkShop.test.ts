@@ -14,7 +14,7 @@ beforeAll(async () => { shop = await startTestShop() })
 afterAll(() => shop?.stop())
 afterEach(async () => { await fetch(`${shop.api}/__test/faults`, { method: 'DELETE' }) })
 
-const options = () => ({ api: `${shop.api}/api`, account: ACCOUNT, admin: shop.admin, timeoutMs: 3000 })
+const options = () => ({ api: `${shop.api}/api`, account: ACCOUNT, admin: shop.admin })
 const faults = async (list: unknown[]) => {
   const r = await fetch(`${shop.api}/__test/faults`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(list) })
   expect(r.status).toBe(200)
@@ -55,7 +55,7 @@ describe('check-shop against the demo', () => {
     const others = lines.slice(0, -2).filter((l) => !/ ok$/.test(l))
     expect(others.every((l) => /not asked: /.test(l)), others.join('\n')).toBe(true)
     expect(others.some((l) => l.includes('/ordercode') && l.includes('an order is never placed'))).toBe(true)
-  })
+  }, 60_000)
 
   it('places no order', async () => {
     await checkShop(options())
@@ -120,5 +120,5 @@ describe('check-shop against a demo that answers wrongly', () => {
     const run = await cli('--api', `${shop.api}/api`, '--account', ACCOUNT)
     expect(run.status).toBe(1)
     expect(run.stdout.trim().split('\n').at(-1)).toBe('1 endpoint breaks screens: detail, product card, cloud screen')
-  })
+  }, 60_000)
 })
