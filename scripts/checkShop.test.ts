@@ -48,13 +48,14 @@ describe('check-shop against the demo', () => {
     expect(run.status).toBe(0)
     const lines = run.stdout.trim().split('\n')
     expect(lines.at(-1)).toBe('no screen breaks')
-    for (const endpoint of ['/business/searchClientShop', '/productlist', '/productdetail', '/confirmOrderPrice', '/productsupply', '/isSupplier', '/screen', '/admin/gonggao2']) {
+    for (const endpoint of ['/business/searchClientShop', '/productlist', '/productdetail', '/confirmOrderPrice', '/productsupply', '/getDazhe', '/getEnter', '/screen', '/admin/gonggao2']) {
       expect(lines.find((l) => l.includes(` ${endpoint} `)), endpoint).toMatch(/ 200 +\d+ ms +ok$/)
     }
-    // what is not asked says why; nothing else is anything but ok
-    const others = lines.slice(0, -2).filter((l) => !/ ok$/.test(l))
-    expect(others.every((l) => /not asked: /.test(l)), others.join('\n')).toBe(true)
-    expect(others.some((l) => l.includes('/ordercode') && l.includes('an order is never placed'))).toBe(true)
+    // every endpoint is asked and ok, but the order, which is never placed
+    const others = lines.slice(0, -2).filter((l) => !/ 200 +\d+ ms +ok$/.test(l))
+    expect(others).toHaveLength(1)
+    expect(others[0]).toMatch(/^POST \/ordercode .* not asked: an order is never placed$/)
+    expect(lines.length).toBeGreaterThan(28)
   }, 60_000)
 
   it('places no order', async () => {

@@ -33,6 +33,7 @@ export async function catalogueChecks(ctx: Ctx): Promise<Line[]> {
     read: (body) => {
       const products = readProductList(body)
       ctx.productId = products[0]?.id
+      ctx.otherIds = products.slice(1).map((p) => p.id)
       return products.length === 0 ? [{ what: 'no product with an id on the first page', effect: NO_PRODUCTS, breaks: true }] : []
     },
   })).line)

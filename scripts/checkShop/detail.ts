@@ -10,6 +10,7 @@ import { readEnterNorms, readFabricHits, readPidReply, readSameFabricMaterials, 
 import { readProductPage } from '../../src/views/catalogue/sameFabric/sameFabricPages'
 import { readFabricPage } from '../../src/views/kiosk/fabricPager'
 import { TITLE_WIDTH } from '../../src/views/detail/sizeRules'
+import { ask } from './ask'
 import { exchange, must, notAsked, should, type Ctx, type Line } from './probe'
 import { priceCheck } from './price'
 
@@ -95,7 +96,7 @@ async function sideChecks(ctx: Ctx, detail: ProductDetail): Promise<Line[]> {
   const lists = supply.answered ? readSupplyReply(supply.answer.body) : undefined
   const materialNumber = lists?.supply.find((s) => s.value !== '')?.value
 
-  lines.push(...(await materialChecks(ctx, [...detail.tech, ...(lists?.tech ?? [])])))
+  lines.push(...(await materialChecks(ctx, [...detail.tech, ...(lists?.tech ?? [])], detail)))
 
   lines.push((await exchange(ctx, {
     endpoint: 'GET /isSupplier',
@@ -141,8 +142,9 @@ async function sideChecks(ctx: Ctx, detail: ProductDetail): Promise<Line[]> {
     read: (body) => void readFabricHits(body),
   })).line)
 
-  const width = [...detail.normTypeList, ...detail.normsOrderList].find((g) => g.name === TITLE_WIDTH)?.normType[0]
-  if (width === undefined) lines.push(notAsked('GET /getDazhe', ['size dialog'], `not asked: the first product has no "${TITLE_WIDTH}"`))
+  const widthOf = (d: ProductDetail) => [...d.normTypeList, ...d.normsOrderList].find((g) => g.name === TITLE_WIDTH)?.normType[0]
+  const width = widthOf(detail) ?? (await otherDetails(ctx)).map(widthOf).find((w) => w !== undefined)
+  if (width === undefined) lines.push(notAsked('GET /getDazhe', ['size dialog'], `not asked: no product of the list's first page has "${TITLE_WIDTH}"`))
   else {
     lines.push((await exchange(ctx, {
       endpoint: 'GET /getDazhe',
@@ -156,10 +158,31 @@ async function sideChecks(ctx: Ctx, detail: ProductDetail): Promise<Line[]> {
   return lines
 }
 
-/** `getPid` for the first craft option (of the detail's crafts, then the supply's) that draws a material, then the material picker's page and `getEnter` */
-async function materialChecks(ctx: Ctx, crafts: Craft[]): Promise<Line[]> {
+/** the details of the list's other products, asked once, as the detail screen asks them (unread ones left out) */
+async function otherDetails(ctx: Ctx): Promise<ProductDetail[]> {
+  if (ctx.others !== undefined) return ctx.others
+  const others: ProductDetail[] = []
+  for (const id of ctx.otherIds.slice(0, 10)) {
+    const answer = await ask({ method: 'GET', address: ctx.api + '/productdetail', params: { id, param: '', deviceid: ctx.device, up: '', pid: '' } }, ctx.timeoutMs)
+    const detail = answer.status === 200 ? readProductDetail(answer.body) : undefined
+    if (detail !== undefined) others.push(detail)
+  }
+  ctx.others = others
+  return others
+}
+
+const optionsOf = (crafts: Craft[]) => crafts.flatMap((c) => (c.option.length > 0 ? c.option : [c.value]).map((o) => ({ name: o, pname: c.name })))
+
+/**
+ * `getPid` for the first craft option that draws a material (of the product's
+ * crafts and its supply's, then of the list's other products), then the
+ * material picker's page and `getEnter`.
+ */
+async function materialChecks(ctx: Ctx, crafts: Craft[], detail: ProductDetail): Promise<Line[]> {
   const api = (path: string) => ctx.api + path
-  const pairs = crafts.flatMap((c) => (c.option.length > 0 ? c.option : [c.value]).map((o) => ({ name: o, pname: c.name }))).slice(0, 30)
+  const own = optionsOf(crafts)
+  const others = (await otherDetails(ctx)).filter((d) => d.id !== detail.id).flatMap((d) => optionsOf(d.tech))
+  const pairs = [...own, ...others].filter((p, i, all) => all.findIndex((q) => q.name === p.name && q.pname === p.pname) === i).slice(0, 40)
   let pid: Line | undefined
   for (const { name, pname } of pairs) {
     const x = await exchange(ctx, {
@@ -180,7 +203,7 @@ async function materialChecks(ctx: Ctx, crafts: Craft[]): Promise<Line[]> {
   }
   const lines = [pid ?? notAsked('GET /getPid', ['detail (crafts)', 'craft dialog'], 'not asked: the first product has no craft')]
   if (ctx.categoryId === undefined) {
-    lines.push(notAsked('GET /getEnter', ['material picker'], 'not asked: no craft option of the first product draws a material'))
+    lines.push(notAsked('GET /getEnter', ['material picker'], "not asked: no craft option of the list's first page draws a material"))
     return lines
   }
   const page = await exchange(ctx, {

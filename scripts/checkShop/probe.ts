@@ -20,6 +20,10 @@ export interface Ctx {
   terminal: string | undefined
   shopName: string | undefined
   productId: Id | undefined
+  /** the other products of the list's first page, for what the first one lacks */
+  otherIds: Id[]
+  /** their details, once asked */
+  others?: ProductDetail[]
   detail: ProductDetail | undefined
   /** the material category a craft option draws from (the material picker's) */
   categoryId: Id | string | undefined

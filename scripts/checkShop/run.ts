@@ -39,6 +39,7 @@ export async function checkShop(o: CheckOptions): Promise<Report> {
     terminal: undefined,
     shopName: undefined,
     productId: undefined,
+    otherIds: [],
     detail: undefined,
     categoryId: undefined,
     materialId: undefined,
