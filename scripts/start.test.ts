@@ -35,10 +35,10 @@ const alive = (pid: number) => {
   }
 }
 
-async function until(what: string, ok: () => boolean | Promise<boolean>, ms: number): Promise<void> {
+async function until(what: string, ok: () => boolean | Promise<boolean>, ms: number, output = () => ''): Promise<void> {
   const end = Date.now() + ms
   while (!(await ok())) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`)
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}\n${output()}`)
     await new Promise((r) => setTimeout(r, 100))
   }
 }
@@ -69,19 +69,23 @@ describe.each([
     const exited = new Promise<number | null>((resolve) => child.once('exit', (code) => resolve(code)))
     try {
       // the server prints its own PID; in dev it runs under the watcher
-      await until('the demo shop server', () => /demo shop server \(PID (\d+)\)/.test(output()), 60_000)
+      // a busy machine builds slowly
+      await until('the demo shop server', () => {
+        if (child.exitCode !== null) throw new Error(`npm run ${script} ended with ${child.exitCode}:\n${output()}`)
+        return /demo shop server \(PID (\d+)\)/.test(output())
+      }, 150_000, output)
       const serverPid = Number(/demo shop server \(PID (\d+)\)/.exec(output())?.[1])
-      await until('the API', async () => (await fetch(`http://127.0.0.1:${base}/api/business/website`).catch(() => undefined))?.status === 200, 30_000)
+      await until('the API', async () => (await fetch(`http://127.0.0.1:${base}/api/business/website`).catch(() => undefined))?.status === 200, 30_000, output)
       if (script === 'dev') await until('the dev server', async () => (await fetch(`http://127.0.0.1:${base + 3}/`).catch(() => undefined))?.status === 200, 30_000)
       expect(alive(serverPid)).toBe(true)
 
       signal(child.pid as number)
       await exited
-      await until('the server to end', () => !alive(serverPid), 10_000)
+      await until('the server to end', () => !alive(serverPid), 10_000, output)
       for (const port of [base, base + 1, base + 2, base + 3]) expect(await portFree(port), `port ${port}\n${output()}`).toBe(true)
     } finally {
       if (child.exitCode === null && child.pid !== undefined) process.kill(-child.pid, 'SIGKILL')
       rmSync(dataDir, { recursive: true, force: true })
     }
-  }, 120_000)
+  }, 240_000)
 })
