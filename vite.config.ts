@@ -119,6 +119,9 @@ function pwa(): Plugin[] {
     },
     includeAssets: ['icons/apple-touch-icon.png'],
     injectManifest: {
+      // the worker is registered as a classic script: one self-contained file,
+      // built as such (an ES build would be flattened through a deprecated option)
+      rollupFormat: 'iife',
       globPatterns: ['**/*.{js,css,html,svg,png,woff2,webmanifest}'],
       // the spreadsheet writer is the largest chunk (about 1 MB before compression)
       maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,

@@ -2,7 +2,8 @@
 // with hot reload, both with the demo's addresses: PORT_BASE and HOST move them as
 // they move `npm start` (see server/src/settings.ts); the client runs on the app
 // port, the address the seeds and the client's settings name as the system's own
-// web pages.
+// web pages. npm runs this through `exec` (see package.json), so that a signal to
+// npm reaches it; it passes the signal on to both servers and ends with them.
 import { spawn } from 'node:child_process'
 import { isIP } from 'node:net'
 import { demoEnvironment } from '../server/src/settings.js'

@@ -2,7 +2,9 @@
 // demo shop server in this process (its PID is printed; Ctrl-C or `kill PID` stops it).
 // PORT_BASE and HOST move the whole demo (see server/src/settings.ts): the build
 // gets the derived client settings, the server the derived ports and origins.
-// Variables set explicitly win, as everywhere.
+// Variables set explicitly win, as everywhere. npm runs this through `exec` (see
+// package.json), so that `kill <npm's PID>` reaches it: with a shell in between
+// the signal would end npm and the shell and leave the server running.
 import { spawnSync } from 'node:child_process'
 import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'

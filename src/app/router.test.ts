@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, onMounted, ref } from 'vue'
 import { mount, flushPromises } from '@vue/test-utils'
-import { createMemoryHistory, createRouter, type Router } from 'vue-router'
+import { createMemoryHistory, createRouter, parseQuery, type Router } from 'vue-router'
 import App from './App.vue'
-import { createAppRouter, prefetchFirstScreen } from './router'
+import { createAppRouter, parseRouteQuery, prefetchFirstScreen } from './router'
 import { shellPlugin, API_KEY } from './plugin'
 import { routes } from './routes'
 import { createAppStore } from '../store'
@@ -179,5 +179,26 @@ describe('root view', () => {
     })
     mount(Probe, { global: { plugins: [shellPlugin] } })
     expect(seen).toEqual([APIOBJ, APIOBJ, '/getpic'])
+  })
+})
+
+describe('the query reader', () => {
+  it.each(['', '?', '?a=1&b=2', '?a=1&a=2&a=3', '?a', '?a&a=1', '?a+b=c+d', '?x=%E4%B8%AD%2F', '?=v', '?a=&b', '?k=T%u0031001&k=%zz'])(
+    '%j reads as the router reads it',
+    (search) => {
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+      try {
+        const expected = parseQuery(search)
+        warn.mockClear()
+        expect(parseRouteQuery(search)).toEqual(expected)
+        expect(warn).not.toHaveBeenCalled()
+      } finally {
+        warn.mockRestore()
+      }
+    },
+  )
+
+  it('keeps a value in the old escapes as it came, for the screens to decode', () => {
+    expect(parseRouteQuery('?deviced=T%u0031001&up=%41B')).toEqual({ deviced: 'T%u0031001', up: 'AB' })
   })
 })

@@ -11,7 +11,7 @@
  * - Every navigation scrolls to the top-left corner.
  * - A push to the route and query already shown does nothing.
  */
-import { createRouter, createWebHashHistory, type Router, type RouterHistory } from 'vue-router'
+import { createRouter, createWebHashHistory, type LocationQuery, type Router, type RouterHistory } from 'vue-router'
 import { prefetchScreen, ROUTE_PATHS, routes } from './routes'
 
 const BY_LOWER = new Map(ROUTE_PATHS.map((p) => [p.toLowerCase(), p]))
@@ -31,10 +31,43 @@ export function prefetchFirstScreen(hash: string = window.location.hash): void {
   if (path !== undefined) prefetchScreen(path)
 }
 
+/** a query part percent-decoded, or kept as it came when it is no UTF-8 escape */
+function decodeOrKeep(text: string): string {
+  try {
+    return decodeURIComponent(text)
+  } catch {
+    return text
+  }
+}
+
+/**
+ * The query of an address, read as the router's own reader reads it ("+" is a
+ * blank, a repeated key a list, a key without "=" null), except that a value in
+ * the old escapes of the addresses that reach the app ("%u0031") is kept as it
+ * came without a complaint: the screens decode those themselves
+ * (utils/legacyUnescape) where they copy route values into the state.
+ */
+export function parseRouteQuery(search: string): LocationQuery {
+  const query: LocationQuery = {}
+  if (search === '' || search === '?') return query
+  for (const part of (search.startsWith('?') ? search.slice(1) : search).split('&')) {
+    const plain = part.replace(/\+/g, ' ')
+    const eq = plain.indexOf('=')
+    const key = decodeOrKeep(eq < 0 ? plain : plain.slice(0, eq))
+    const value = eq < 0 ? null : decodeOrKeep(plain.slice(eq + 1))
+    const held = query[key]
+    if (held === undefined && !(key in query)) query[key] = value
+    else if (Array.isArray(held)) held.push(value)
+    else query[key] = [held ?? null, value]
+  }
+  return query
+}
+
 export function createAppRouter(history: RouterHistory = createWebHashHistory()): Router {
   const router = createRouter({
     history,
     routes,
+    parseQuery: parseRouteQuery,
     sensitive: false,
     strict: false,
     scrollBehavior: () => ({ left: 0, top: 0 }),

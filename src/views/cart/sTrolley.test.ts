@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createMemoryHistory, type Router } from 'vue-router'
 import ExcelJS from 'exceljs'
@@ -430,6 +430,20 @@ describe('tablet buttons and a cart too large for one order', () => {
 
 describe('menu', () => {
   it('"查看公告" frames the notice page of the administration host without a referrer', async () => {
+    // the frame loads its page as a browser does; the administration host is answered here
+    const browser = (window as unknown as { happyDOM: { settings: { enableIframePageLoading: boolean; fetch: { interceptor: unknown } } } }).happyDOM.settings
+    const framed: string[] = []
+    browser.enableIframePageLoading = true
+    browser.fetch.interceptor = {
+      beforeAsyncRequest: async ({ request }: { request: Request }) => {
+        framed.push(request.url)
+        return new Response('<!DOCTYPE html><html><body><p>春季公告</p></body></html>', { headers: { 'Content-Type': 'text/html; charset=utf-8' } })
+      },
+    }
+    onTestFinished(() => {
+      browser.enableIframePageLoading = false
+      browser.fetch.interceptor = null
+    })
     const w = await open('/sTrolley')
     await w.find('.s-trolley__menu').trigger('click')
     await flushPromises()
@@ -439,6 +453,7 @@ describe('menu', () => {
     const frame = document.querySelector('.cart-notice__frame') as HTMLIFrameElement
     expect(frame.getAttribute('src')).toBe(ADMIN + '/notice/2025-spring.html')
     expect(frame.getAttribute('referrerpolicy')).toBe('no-referrer')
+    await vi.waitFor(() => expect(framed).toEqual([ADMIN + '/notice/2025-spring.html']))
   })
 
   it('a notice address that is not a web page is not framed', async () => {
