@@ -134,7 +134,7 @@ describe('craft dialog lists', () => {
     const stored = readCraftDataType()
     expect(stored?.supply.map((e) => e.name)).toEqual(['主布', '配一', '配二', '里布'])
     expect(stored?.tech.map((c) => c.name)).toEqual(['绑带', '窗帘杆', '备注', '加急'])
-    // the craft section edits the detail record's own craft records
+    // the craft section edits the screen's own craft records
     const select = craftRow('绑带').find('select')
     await select.setValue('自定义')
     expect(s.cpDataTech[6]!.value).toBe('自定义')
@@ -261,8 +261,11 @@ describe('confirmation', () => {
     await materialInputs()[0]!.setValue('YS01-QH')
     await page().find('[data-test="craft-list-confirm"]').trigger('click')
     expect(s.emitted()).toEqual([
-      { data: { supply: { 主布: 'YS01-QH:2.8$@ZB' }, tech: {}, 工艺差价: { price: '120' } }, isAdd: true },
+      { data: { supply: { 主布: 'YS01-QH:2.8$@ZB' }, tech: {}, 工艺差价: { price: '120' } }, isAdd: true, lists: expect.anything() },
     ])
+    // the pristine lists of the opening come with the result, as stored under "craftDataType"
+    expect(s.emitted()[0]!.lists).toEqual(readCraftDataType())
+    expect(s.emitted()[0]!.lists.tech.map((c) => c.name)).toEqual(['绑带', '窗帘杆', '备注', '加急'])
     expect(s.vm.price).toBe('120')
     expect(s.vm.show).toBe(false)
   })
@@ -279,7 +282,7 @@ describe('confirmation', () => {
     const s = await setup({ number: 'JL8001-01', ml: null, query: 'id=6101&up=all', crafts: rollerCrafts })
     await s.open()
     await page().find('[data-test="craft-list-confirm"]').trigger('click')
-    expect(s.emitted()).toEqual([{ data: { supply: {}, tech: {}, 工艺差价: { price: '' } }, isAdd: false }])
+    expect(s.emitted()).toEqual([{ data: { supply: {}, tech: {}, 工艺差价: { price: '' } }, isAdd: false, lists: expect.anything() }])
   })
 
   it.each([

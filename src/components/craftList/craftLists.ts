@@ -7,11 +7,11 @@
  * pristine lists, and the price is emptied. An opening with the same product and
  * the same values keeps the working lists and the price as the user left them.
  *
- * Every opening stores the pristine lists under "craftDataType" (adding to the
- * cart reads the craft names from there; on a reload, once the reply is there)
+ * Every opening stores the pristine lists under "craftDataType" (on a reload,
+ * once the reply is there); the screen receives them with the dialog's result
  * and lays the detail record's optional crafts over the working craft list
- * position by position, so that the dialog edits the detail record's own craft
- * records.
+ * position by position, so that the dialog edits the screen's own working copies
+ * of them.
  */
 import { reactive, ref } from 'vue'
 import { writeCraftDataType } from '../../utils/storage'

@@ -11,6 +11,8 @@ export type CraftKind = '配料' | '工艺'
 export interface CraftResult {
   data: MyCraft
   isAdd: boolean
+  /** the pristine lists of this opening (also stored under "craftDataType") */
+  lists: CraftLists
 }
 
 /** the material and craft lists of a supply reply */
@@ -40,7 +42,7 @@ export interface CraftListProps {
   list?: ProductDetail | '' | null
   /** the chosen 规格 record, or "" */
   normsList?: NormRecord | '' | null
-  /** the detail record's crafts: the dialog edits its optional ones in place */
+  /** the screen's working copies of the product's crafts: the dialog edits the optional ones in place */
   cpDataTech?: Craft[]
 }
 

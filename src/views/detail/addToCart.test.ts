@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import type { CartItem, NormType, OrderGroup } from '../../../contract/types'
+import type { CartItem } from '../../../contract/types'
 import { CART_NOT_SAVED, SYMBOL_REFUSAL } from '../../utils/texts'
 import {
   TOAST_ADDED,
@@ -8,49 +8,15 @@ import {
   TOAST_OUT_OF_STOCK,
   TOAST_REQUIRED_CRAFT,
   addCheck,
-  buildCartItem,
   craftText,
   createAddToCart,
   placeInCart,
   sameItemKey,
   type CartState,
-  type LoadedCartState,
 } from './addToCart'
+import { cartItemOf } from './configuration'
+import { configured, record } from './configurationFixtures'
 import { TOAST_CHOOSE_SPEC } from './normChoice'
-
-const type = (id: number, value: string): NormType => ({ id, value, rule_id: '', remark: '', option: null })
-const groups: OrderGroup[] = [
-  { id: 60016, name: '开合方向', required: 1, normType: [type(600161, '左1右1')] },
-  { id: 60017, name: '窗高', required: 0, normType: [type(600171, '2.6')] },
-  { id: 60019, name: '安装方式', required: 0, normType: [type(600191, '顶装'), type(600192, '侧装')] },
-]
-const record = { id: 6001001, normIDs: '600111,600121,600131', number: 'DZ3001-CG', sale_price: '118.25', goods_unit: '米', stock: '', up: '1', normVals: '' }
-
-/** a fully configured made-to-measure curtain */
-function configured(over: Partial<CartState> = {}): LoadedCartState {
-  return {
-    list: { id: 6001, name: '臻选定制窗帘 DZ3001 雅灰', master_pic: { icon150: 'http://pic/p/6001/icon150.jpg' }, normsOrderList: groups },
-    tech: [{ value: '定高裁剪' }],
-    isAdd: true,
-    button: { 0: 600111, 1: 600121, 2: 600131, 3: 600161 },
-    customList: { 0: '', 1: '', 2: '', 600111: '窗户宽度3.5', 600121: '成品尺码2.0' },
-    sale_price: '236.5',
-    normsList: record,
-    normVals: { 0: '3.5', 1: '2.0', 2: 'XH-01' },
-    curtainHight: { 0: '3.5', 1: '2.0', 2: 'XH-01' },
-    room: { 0: 0, 1: '', 2: 1 },
-    myCraft: {},
-    gxtech: {},
-    count: 2,
-    unit: '米',
-    mesize: true,
-    sizeTitle: ['窗户宽度', '成品尺码', '型号'],
-    sizeTitleTwo: { 60016: '开合方向', 60017: '窗高', 60019: '安装方式' },
-    craftListNumber: 'DZ3001-CG',
-    names: [],
-    ...over,
-  } as LoadedCartState
-}
 
 describe('add-to-cart checks, in order', () => {
   it.each([
@@ -79,71 +45,8 @@ describe('add-to-cart checks, in order', () => {
   })
 })
 
-describe('the cart item', () => {
-  it('carries every field, in order, from the screen state', () => {
-    const s = configured({ myCraft: { tech: { 裁剪标准: '定宽裁剪$@CJ' }, 工艺差价: { price: '120' } }, names: ['绑带', '备注', '绑带'] })
-    const item = buildCartItem(s)
-    expect(Object.keys(item)).toEqual([
-      'eid', 'myCraft', 'size', 'normsList', 'sale_price', 'name', 'curtainHight', 'sizeValue', 'img', 'count',
-      'nid', 'oid', 'oidname', 'unit', 'mesize', 'sizeTitle', 'sizeTitleTwo', 'oidData', 'craftListNumber', 'names', 'requried',
-    ])
-    expect(item).toEqual({
-      eid: 6001,
-      myCraft: { tech: { 裁剪标准: '定宽裁剪$@CJ' }, 工艺差价: '' },
-      size: { 0: 600111, 1: 600121, 2: 600131, 3: 600161 },
-      normsList: '3.5,2.0,XH-01',
-      sale_price: '236.5',
-      name: '臻选定制窗帘 DZ3001 雅灰',
-      curtainHight: '3.5,2.0,XH-01',
-      sizeValue: ['3.5', '2.0', 'XH-01'],
-      img: 'http://pic/p/6001/icon150.jpg',
-      count: 2,
-      nid: '6001001',
-      oid: '600161,600192',
-      oidname: '左1右1,侧装',
-      unit: '米',
-      mesize: true,
-      sizeTitle: ['窗户宽度', '成品尺码', '型号'],
-      sizeTitleTwo: { 60016: '开合方向', 60017: '窗高', 60019: '安装方式' },
-      oidData: { 60016: '左1右1', 60019: '侧装' },
-      craftListNumber: 'DZ3001-CG',
-      names: ['绑带', '备注'],
-      requried: 0,
-    })
-  })
-
-  it('is a copy: later changes of the screen do not reach it', () => {
-    const s = configured({ myCraft: { tech: { 裁剪标准: '定宽裁剪$@CJ' } } })
-    const item = buildCartItem(s)
-    s.myCraft.tech!.裁剪标准 = '定高裁剪$@CJ'
-    s.button[1] = 600122
-    s.sizeTitle.push('x')
-    expect(item.myCraft.tech).toEqual({ 裁剪标准: '定宽裁剪$@CJ' })
-    expect(item.size[1]).toBe(600121)
-    expect(item.sizeTitle).toHaveLength(3)
-  })
-
-  it.each([
-    ['no order option', { 0: '', 1: '', 2: '' }, '', ''],
-    ['the last chosen group is required', { 0: 0, 1: '', 2: '' }, 1, '600161'],
-  ])('requried with %s', (_case, room, requried, oid) => {
-    const item = buildCartItem(configured({ room: room as Record<number, number | ''> }))
-    expect(item.requried).toBe(requried)
-    expect(item.oid).toBe(oid)
-  })
-
-  it.each([
-    [0, 1],
-    [-3, 1],
-    [Number.NaN, 1],
-    [4, 4],
-  ])('a count of %s goes in as %s', (count, inCart) => {
-    expect(buildCartItem(configured({ count })).count).toBe(inCart)
-  })
-})
-
 describe('same-item key', () => {
-  const item = (over: Partial<CartItem> = {}) => ({ ...buildCartItem(configured()), ...over })
+  const item = (over: Partial<CartItem> = {}) => ({ ...cartItemOf(configured(), configured().list), ...over })
 
   it.each([
     ['crafts then materials, a material replacing a craft of its name in place', { tech: { b: '1', a: '2' }, supply: { a: '3', c: '4' } }, '{"b":"1","a":"3","c":"4"}'],

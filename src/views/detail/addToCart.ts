@@ -1,12 +1,14 @@
 /**
  * Adding the configured product to the cart ("添加", `addGWC`): the checks, the
- * cart item and the same-item merge.
+ * same-item merge and what adding changes in the configuration (the craft names
+ * collected, the picked materials laid into the chosen crafts); the item itself
+ * is `cartItemOf` of configuration.ts.
  */
-import type { CartItem, Craft, Id, MasterPic, MyCraft, NormRecord, OrderGroup } from '../../../contract/types'
-import type { CraftDataType } from '../../utils/storage'
-import { CRAFT_DIFFERENCE } from '../../utils/itemRecord'
+import type { CartItem, MyCraft } from '../../../contract/types'
+import type { CraftLists } from '../../components/craftList/types'
 import { CART_NOT_SAVED, SYMBOL_REFUSAL } from '../../utils/texts'
-import { inPositionOrder, ORDER_TEXT_SEPARATORS, positions, someSlotUnchosen, TOAST_CHOOSE_SPEC, type Choice } from './normChoice'
+import { cartItemOf, type CartConfiguration, type Configuration, type ConfiguredProduct } from './configuration'
+import { ORDER_TEXT_SEPARATORS, someSlotUnchosen, TOAST_CHOOSE_SPEC } from './normChoice'
 
 export const TOAST_REQUIRED_CRAFT = '有必填项未写'
 export const TOAST_NO_MATERIAL = '请选择配料'
@@ -19,33 +21,11 @@ export const UNCHOSEN_CRAFT = '未选择'
 /** custom sizes left at their prompts */
 export const CUSTOM_PROMPTS = ['窗高m窗高填写', '眉宽m眉宽定制']
 
-/** the members of the detail screen that adding reads */
-export interface CartState {
+/** the members of the detail screen that adding reads: the configuration, the product and the main-fabric flag */
+export interface CartState extends CartConfiguration, Pick<Configuration, 'tech' | 'customList' | 'gxtech'> {
   /** the product; null until it has loaded (nothing can be added then) */
-  list: {
-    id: Id
-    name: string
-    master_pic: Pick<MasterPic, 'icon150'>
-    normsOrderList: OrderGroup[]
-  } | null
-  tech: Pick<Craft, 'value'>[]
+  list: ConfiguredProduct | null
   isAdd: boolean
-  button: Record<number, Choice>
-  customList: Record<string, string>
-  sale_price: string
-  normsList: NormRecord | ''
-  normVals: Record<number, string>
-  curtainHight: Record<number, string>
-  room: Record<number, number | ''>
-  myCraft: MyCraft
-  gxtech: Record<string, string>
-  count: number
-  unit: string
-  mesize: boolean
-  sizeTitle: string[]
-  sizeTitleTwo: Record<string, string>
-  craftListNumber: string
-  names: string[]
 }
 
 /** the toast of the first check that fails, in order; undefined when all pass */
@@ -76,13 +56,9 @@ function noRecord(state: Pick<CartState, 'sale_price' | 'normsList'>): boolean {
 }
 
 /** appends the craft names of the craft dialog's pristine lists; the list grows with every add */
-export function collectNames(names: string[], craftData: CraftDataType | null): string[] {
+export function collectNames(names: string[], craftData: CraftLists | null): string[] {
   if (craftData) for (const craft of craftData.tech) names.push(String(craft.name))
   return names
-}
-
-function unique(list: readonly string[]): string[] {
-  return [...new Set(list)]
 }
 
 /**
@@ -95,63 +71,6 @@ export function mergeMaterials(myCraft: MyCraft, gxtech: Record<string, string>)
     for (const [name, entry] of Object.entries(gxtech)) myCraft.tech[name] = entry
   } else {
     myCraft.tech = gxtech
-  }
-}
-
-function plainCopy<T>(value: T): T {
-  return JSON.parse(JSON.stringify(value)) as T
-}
-
-/** the count that goes into the cart: never below 1 */
-export function cartCount(count: unknown): number {
-  const n = typeof count === 'number' ? count : Number(count)
-  return Number.isFinite(n) && n >= 1 ? n : 1
-}
-
-export type LoadedCartState = CartState & { list: NonNullable<CartState['list']> }
-
-/** every field of the cart item, in the order the cart and the order text know */
-export function buildCartItem(state: LoadedCartState): CartItem {
-  const groups = state.list.normsOrderList
-  const chosen: { group: OrderGroup; id: Id; value: string }[] = []
-  for (const p of positions(state.room)) {
-    const n = state.room[p]
-    const group = groups[p]
-    if (n === '' || n === undefined || !group) continue
-    const type = group.normType[n]
-    if (type) chosen.push({ group, id: type.id, value: type.value })
-  }
-  const oidData: Record<string, string> = {}
-  for (const c of chosen) oidData[String(c.group.id)] = c.value
-  const last = chosen[chosen.length - 1]
-  const myCraft = plainCopy(state.myCraft) as MyCraft
-  myCraft[CRAFT_DIFFERENCE] = ''
-  const sizeValue = inPositionOrder(state.normVals).map(String)
-  const record = state.normsList
-  return {
-    eid: state.list.id,
-    myCraft,
-    size: plainCopy(state.button),
-    normsList: sizeValue.join(','),
-    sale_price: state.sale_price,
-    name: state.list.name,
-    curtainHight: inPositionOrder(state.curtainHight)
-      .filter((v) => v !== '' && v !== undefined && v !== null)
-      .join(','),
-    sizeValue,
-    img: state.list.master_pic.icon150,
-    count: cartCount(state.count),
-    nid: record === '' ? '' : String(record.id),
-    oid: chosen.map((c) => String(c.id)).join(','),
-    oidname: chosen.map((c) => c.value).join(','),
-    unit: state.unit,
-    mesize: state.mesize,
-    sizeTitle: [...state.sizeTitle],
-    sizeTitleTwo: { ...state.sizeTitleTwo },
-    oidData,
-    craftListNumber: state.craftListNumber,
-    names: unique(state.names),
-    requried: last ? last.group.required : '',
   }
 }
 
@@ -190,8 +109,8 @@ export function placeInCart(cart: readonly CartItem[], item: CartItem): CartPlac
 }
 
 export interface AddToCartDeps {
-  /** the craft dialog's pristine lists ("craftDataType"), or null */
-  craftData(): CraftDataType | null
+  /** the pristine lists the craft dialog handed with its last result, or null */
+  craftData(): CraftLists | null
   cart(): readonly CartItem[]
   getcommodity(item: CartItem): void
   getcommoditycount(payload: { index: number; count: number }): void
@@ -211,7 +130,7 @@ export function createAddToCart(state: CartState, deps: AddToCartDeps): () => vo
     }
     collectNames(state.names, deps.craftData())
     mergeMaterials(state.myCraft, state.gxtech)
-    const item = buildCartItem(state as LoadedCartState)
+    const item = cartItemOf(state, state.list)
     const placement = placeInCart(deps.cart(), item)
     if (placement.kind === 'append') {
       deps.getcommodity(item)

@@ -1,7 +1,9 @@
 /**
  * The detail screen's choice of 规格 values and order options, and what
  * the choice matches: the 规格 record with its price, unit and stock
- * text. The rules are in normChoice.ts.
+ * text. The rules are in normChoice.ts; the choice itself is written into the
+ * configuration record (configuration.ts), this part keeps what the screen shows
+ * of the matched record.
  *
  * A change of a 规格 value empties the materials chosen in the craft
  * dialog (they were chosen for the former record); once every 规格
@@ -9,8 +11,8 @@
  * material list of the matched record (or of the last match) is asked for.
  */
 import { reactive } from 'vue'
-import type { Id, NormRecord, NormType, OrderGroup, ProductDetail } from '../../../contract/types'
-import { buildSlots, type Slots } from './detailRecord'
+import type { Id, NormType, OrderGroup, ProductDetail, SpecGroup } from '../../../contract/types'
+import { buttonLabel, type Configuration } from './configuration'
 import {
   cleanButtonText,
   findNormRecord,
@@ -20,42 +22,30 @@ import {
   nextRoom,
   recordUnit,
   specKey,
-  type Choice,
 } from './normChoice'
 
 /** the delay after a first-position order-option choice before the button text is cleaned */
 export const CLEAN_DELAY_MS = 500
 
-/** text shown on a norm type's button in place of its `value`, while `value` is still `from` */
-export interface ShownText {
-  from: string
-  text: string
-}
-
-export interface ChoiceState extends Slots {
-  /** norm-group position → `value` of the chosen norm type */
-  normVals: Record<number, string>
-  /** the matched 规格 record, "" when none */
-  normsList: NormRecord | ''
-  /** unit price text, "" when no record matches; the price request replaces it */
-  sale_price: string
-  /** the price unit shown */
-  unit: string
-  /** `number` of the last matched record: the craft dialog's lists belong to it */
-  craftListNumber: string
+/** what the screen shows of the choice, beside the configuration record */
+export interface ChoiceState {
+  /** number of 规格 groups */
+  len: number
+  otherRequired: OrderGroup[]
+  /** the 规格 groups, then the required order-option groups */
+  contentArray: (SpecGroup | OrderGroup)[]
+  /** the matched record's stock text */
   stock: string
   remark: string
   /** false while the matched record's stock names the 80-yuan fee (price table hidden) */
   price_table: boolean
-  /** quantity (the stepper) */
-  count: number
-  /** carried into the cart item; a direct order-option tap resets it */
-  mesize: boolean
-  /** button texts cleaned 500 ms after a first-position order-option choice, by norm type id */
-  shownText: Record<string, ShownText>
+  /** the product's unit, the fallback of a record without its own; another product picked empties it */
+  productUnit: string
 }
 
 export interface ChoiceDeps {
+  /** the configuration record the choice writes */
+  config: Configuration
   /** the product as loaded, null before */
   list(): ProductDetail | null
   /** a 规格 value changed */
@@ -65,72 +55,57 @@ export interface ChoiceDeps {
   later(ms: number, fn: () => void): void
 }
 
-/** the text on a norm type's button */
-export function buttonLabel(shownText: Readonly<Record<string, ShownText>>, nt: { id: Id; value: string }): string {
-  const shown = shownText[String(nt.id)]
-  return shown !== undefined && shown.from === nt.value ? shown.text : nt.value
-}
-
 export function createChoice(deps: ChoiceDeps) {
+  const config = deps.config
   const state = reactive<ChoiceState>({
     len: 0,
     otherRequired: [],
     contentArray: [],
-    button: {},
-    normVals: {},
-    curtainHight: {},
-    customList: {},
-    room: {},
-    normsList: '',
-    sale_price: '',
-    unit: '',
-    craftListNumber: '',
     stock: '',
     remark: '',
     price_table: true,
-    count: 1,
-    sizeTitle: [],
-    sizeTitleTwo: {},
-    mesize: false,
-    shownText: {},
+    productUnit: '',
   })
 
-  /** the choice maps and titles of a freshly loaded product, all unchosen */
+  /** the groups of a freshly loaded product */
   function takeOver(r: ProductDetail): void {
-    Object.assign(state, buildSlots(r))
-    state.unit = r.unit
+    const required = r.normsOrderList.filter(isRequiredGroup)
+    state.len = r.normTypeList.length
+    state.otherRequired = required
+    state.contentArray = [...r.normTypeList, ...required]
+    state.productUnit = r.unit
   }
 
   function setNormVal(g: number, value: string): void {
-    if (state.normVals[g] === value) return
-    state.normVals[g] = value
+    if (config.normVals[g] === value) return
+    config.normVals[g] = value
     deps.valuesChanged()
   }
 
   /** kind "1" (the size dialog) keeps the size confirmed for the group; a plain button drops it */
   function inButton(t: Id, g: number, v: string, k: string): void {
-    if (k !== '1') state.curtainHight[g] = ''
-    state.button[g] = t
+    if (k !== '1') config.curtainHight[g] = ''
+    config.button[g] = t
     setNormVal(g, v)
     const list = deps.list()
     if (!list) return
-    const key = specKey(state.button, state.len)
+    const key = specKey(config.button, state.len)
     if (key === undefined) return
-    state.sale_price = ''
-    state.normsList = ''
+    config.sale_price = ''
+    config.normsList = ''
     state.stock = ''
     state.remark = ''
     const match = findNormRecord(list.norms, key)
     if (match) {
-      state.craftListNumber = match.number
-      state.sale_price = match.sale_price
-      state.unit = recordUnit(match, list.unit)
+      config.craftListNumber = match.number
+      config.sale_price = match.sale_price
+      config.unit = recordUnit(match, state.productUnit)
       state.price_table = !hidesPriceTable(match.stock)
       state.stock = match.stock
       state.remark = list.remark
-      state.normsList = match
+      config.normsList = match
     }
-    deps.recordChosen(state.craftListNumber)
+    deps.recordChosen(config.craftListNumber)
   }
 
   /** `tap` is false for a button tap; the size dialog leaves it out */
@@ -138,11 +113,11 @@ export function createChoice(deps: ChoiceDeps) {
     const required = isRequiredGroup(G)
     if (required) {
       const at = state.otherRequired.findIndex((g) => g.id === G.id)
-      if (at !== -1) state.button[state.len + at] = t
+      if (at !== -1) config.button[state.len + at] = t
     }
     if (n === 0) deps.later(CLEAN_DELAY_MS, cleanFirstRuleButton)
-    if (tap === false) state.mesize = false
-    state.room[p] = nextRoom(state.room[p], n, required)
+    if (tap === false) config.mesize = false
+    config.room[p] = nextRoom(config.room[p], n, required)
   }
 
   /** the first rule button of the order options loses the characters that the order text uses */
@@ -154,28 +129,27 @@ export function createChoice(deps: ChoiceDeps) {
     const shown = buttonText(nt)
     const cleaned = cleanButtonText(shown)
     if (cleaned === shown) return
-    state.shownText[String(nt.id)] = { from: nt.value, text: cleaned }
-    state.customList[0] = cleaned
+    config.shownText[String(nt.id)] = { from: config.typedValues[String(nt.id)] ?? nt.value, text: cleaned }
+    config.customList[0] = cleaned
   }
 
   function buttonText(nt: Pick<NormType, 'id' | 'value'>): string {
-    return buttonLabel(state.shownText, nt)
+    return buttonLabel(config, nt)
   }
 
   function setCount(value: number | string): void {
     const n = Number(value)
-    state.count = Number.isFinite(n) ? n : 1
+    config.count = Number.isFinite(n) ? n : 1
   }
 
   /** another product was picked: its own values and price will come with its page */
   function forgetValues(): void {
-    if (Object.keys(state.normVals).length > 0) {
-      state.normVals = {}
+    if (Object.keys(config.normVals).length > 0) {
+      config.normVals = {}
       deps.valuesChanged()
     }
-    state.sale_price = ''
-    const list = deps.list()
-    if (list) list.unit = ''
+    config.sale_price = ''
+    state.productUnit = ''
     state.stock = ''
     state.remark = ''
   }

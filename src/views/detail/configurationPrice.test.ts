@@ -113,9 +113,9 @@ describe('a configuration price belongs to its configuration', () => {
 
   it.each<[string, () => void | Promise<void>]>([
     ['an optional order option', () => d.fangjian(mounting(), 0, 1, mounting().normType[1]!.id, false, '侧装')],
-    ['a craft of the craft dialog', () => d.crafts.myCraftData({ data: { tech: { 窗帘杆: '罗马杆（银）$@CG' } }, isAdd: true })],
-    ['a material of the craft dialog', () => d.crafts.myCraftData({ data: { supply: { 配一: 'PL-1001:0.5$@P1' } }, isAdd: true })],
-    ['the craft price difference', () => d.crafts.myCraftData({ data: { 工艺差价: { price: '20' } }, isAdd: true })],
+    ['a craft of the craft dialog', () => d.crafts.myCraftData({ data: { tech: { 窗帘杆: '罗马杆（银）$@CG' } }, isAdd: true, lists: { supply: [], tech: [] } })],
+    ['a material of the craft dialog', () => d.crafts.myCraftData({ data: { supply: { 配一: 'PL-1001:0.5$@P1' } }, isAdd: true, lists: { supply: [], tech: [] } })],
+    ['the craft price difference', () => d.crafts.myCraftData({ data: { 工艺差价: { price: '20' } }, isAdd: true, lists: { supply: [], tech: [] } })],
     ['a material picked for a required craft', () => void (d.state.gxtech['挂钩'] = 'GG02 静音挂钩 米色$@GG')],
     ['another confirmed height', () => {
       d.state.curtainHight[2] = '2.6'
@@ -159,5 +159,23 @@ describe('a configuration price belongs to its configuration', () => {
     expect(d.state.myCraft.tech).toEqual({ 挂钩: 'GG02 静音挂钩 米色$@GG' })
     expect(cart()[0]!.sale_price).toBe('561')
     expect(d.state.sale_price).toBe('561')
+  })
+})
+
+describe('the product record as it came', () => {
+  it('stays unchanged through sizes, crafts, the dialog\'s result and adding; the choice lives in the configuration', async () => {
+    const asSent = JSON.parse(JSON.stringify(detail)) as unknown
+    await pricedForTwo()
+    d.sizeDialog.popup('请输入成品高度（米）', '成品高度', 1, normId(2, '成品高度'), 2, 0)
+    d.sizeDialog.confirm('2.6')
+    await d.crafts.gxClick(craft('侧边'), craft('侧边').option.indexOf('包边'))
+    d.crafts.myCraftData({ data: { tech: { 窗帘杆: '罗马杆（银）$@CG' } }, isAdd: true, lists: { supply: [], tech: [] } })
+    d.addGWC()
+    await flushPromises()
+    expect(d.state.list).toEqual(asSent)
+    expect(d.state.listTwp).toBe(d.state.list)
+    expect(d.config.typedValues[String(normId(2, '成品高度'))]).toBe('2.6')
+    expect(d.config.cpDataTech.find((c) => c.name === '侧边')!.value).toBe('包边')
+    expect(cart().at(-1)).toMatchObject({ curtainHight: '2.6', myCraft: { tech: { 侧边: '包边$@CB', 窗帘杆: '罗马杆（银）$@CG' } } })
   })
 })

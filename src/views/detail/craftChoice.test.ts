@@ -126,6 +126,7 @@ describe('the craft dialog\'s result on the detail screen', () => {
     const out = takeOverDialog(tech2, {
       data: { supply: { 主布: 'YS01-QH:2.8$@ZB' }, tech: { 绑带: '同布绑带$@BD', 备注: '加急$@BZ' }, 工艺差价: { price: '120' } },
       isAdd: true,
+      lists: { supply: [], tech: [] },
     })
     expect(out.myCraft.tech).toEqual({ 绑带: '蝴蝶结$@BD', 备注: '加急$@BZ', 侧边: '包边$@CB' })
     expect(out.supplyStr).toBe('主布:YS01-QH:2.8,')
@@ -138,7 +139,7 @@ describe('the craft dialog\'s result on the detail screen', () => {
     [{}, '默认'],
     [{ 侧边: '包边$@CB' }, '侧边:包边,'],
   ])('a confirmation without changes with tech2 %j gives techStr %j', (tech2, techStr) => {
-    const out = takeOverDialog(tech2, { data: { supply: {}, tech: {}, 工艺差价: { price: '' } }, isAdd: false })
+    const out = takeOverDialog(tech2, { data: { supply: {}, tech: {}, 工艺差价: { price: '' } }, isAdd: false, lists: { supply: [], tech: [] } })
     expect(out.supplyStr).toBe('默认')
     expect(out.techStr).toBe(techStr)
     expect(out.isAdd).toBe(false)

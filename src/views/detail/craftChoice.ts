@@ -17,6 +17,7 @@
 import type { Craft, MyCraft } from '../../../contract/types'
 import { craftEntryText } from '../../components/craftList/craftRules'
 import type { CraftResult } from '../../components/craftList/types'
+import { entryValue } from '../../utils/itemRecord'
 
 /** the caption of "拼色定制：" and "高级定制：" while nothing is chosen */
 export const DEFAULT_CAPTION = '默认'
@@ -27,10 +28,7 @@ export type EntryMap = Record<string, string>
 export function craftCaption(map: Readonly<EntryMap> | undefined | null): string {
   if (!map) return DEFAULT_CAPTION
   let out = ''
-  for (const [name, text] of Object.entries(map)) {
-    const cut = text.indexOf('$')
-    out += name + ':' + (cut === -1 ? text : text.slice(0, cut)) + ','
-  }
+  for (const [name, text] of Object.entries(map)) out += name + ':' + entryValue(text) + ','
   return out === '' ? DEFAULT_CAPTION : out
 }
 

@@ -10,76 +10,12 @@
  * neither the price button nor a cart item shows the price of another
  * configuration.
  */
-import type { Id, MyCraft, NormRecord, NormType, OrderGroup } from '../../../contract/types'
-import { priceItemRecord, type ItemRecord } from '../../utils/itemRecord'
+import type { NormRecord } from '../../../contract/types'
 import { STORE_FAULT } from '../../utils/texts'
-import { inPositionOrder, positions } from './normChoice'
+import type { PriceParams } from './configuration'
 
 /** how long a failed price request keeps the overlay before it says so */
 export const PRICE_FAILURE_DELAY_MS = 10000
-
-export interface PriceParams extends ItemRecord {
-  imei: string
-  up: string
-  creater: string
-  [key: string]: string
-}
-
-/** the members of the detail screen that the price request reads */
-export interface PriceState {
-  /** the product; null until it has loaded */
-  list: { id: Id; normsOrderList: OrderGroup[] } | null
-  /** the matched 规格 record, or "" */
-  normsList: NormRecord | ''
-  room: Record<number, number | ''>
-  curtainHight: Record<number, string>
-  myCraft: MyCraft
-}
-
-export interface PriceRoute {
-  deviced?: string | undefined
-  up?: string | undefined
-  creater?: string | undefined
-}
-
-/**
- * The norm type chosen in the last order-option group that has a choice: only
- * this one option travels with the price request.
- */
-export function orderPick(room: Record<number, number | ''>, groups: readonly OrderGroup[]): NormType | undefined {
-  let pick: NormType | undefined
-  for (const p of positions(room)) {
-    const n = room[p]
-    if (n === '' || n === undefined) continue
-    const type = groups[p]?.normType[n]
-    if (type) pick = type
-  }
-  return pick
-}
-
-/** `vals`: the confirmed sizes in group order, then the option's value; "" when there is neither */
-export function sizesAndOption(curtainHight: Record<number, string>, pick: NormType | undefined): string {
-  const sizes = inPositionOrder(curtainHight).filter((v) => v !== '' && v !== undefined && v !== null)
-  if (sizes.length === 0 && pick === undefined) return ''
-  return [...sizes, pick?.value ?? ''].join(',')
-}
-
-/** all eleven query parameters of the price request */
-export function priceParams(state: PriceState, route: PriceRoute): PriceParams {
-  const pick = orderPick(state.room, state.list?.normsOrderList ?? [])
-  return {
-    ...priceItemRecord({
-      eid: state.list ? String(state.list.id) : '',
-      nid: state.normsList === '' ? '' : String(state.normsList.id),
-      oid: pick === undefined ? '' : String(pick.id),
-      vals: sizesAndOption(state.curtainHight, pick),
-      myCraft: state.myCraft,
-    }),
-    imei: route.deviced ?? '',
-    up: route.up ?? '',
-    creater: route.creater ?? '',
-  }
-}
 
 /** the reply is a bare number; anything else is not a price */
 export function readUnitPrice(body: unknown): string | undefined {
@@ -88,56 +24,16 @@ export function readUnitPrice(body: unknown): string | undefined {
   return undefined
 }
 
-/** what a configuration is made of: the priced parts and the parts that go into the cart item */
-export interface ConfigurationState extends PriceState {
-  button: Record<number, string | number>
-  /** materials picked for required crafts; they join `myCraft.tech` when the item is added */
-  gxtech: Record<string, string>
-}
-
-/** the same content in a fixed order: records by sorted keys, so that a reordering is no change */
-function canonical(value: unknown): unknown {
-  if (typeof value !== 'object' || value === null) return value
-  if (Array.isArray(value)) return value.map(canonical)
-  const record = value as Record<string, unknown>
-  return Object.keys(record)
-    .sort()
-    .map((k) => [k, canonical(record[k])])
-}
-
-/**
- * A text that changes whenever the configuration does. The chosen crafts are
- * taken as adding will make them: the picked materials laid over `myCraft.tech`;
- * every chosen order option counts, not only the one the price request sends.
- */
-export function configurationKey(state: ConfigurationState): string {
-  const groups = state.list?.normsOrderList ?? []
-  const options = positions(state.room).map((p) => {
-    const n = state.room[p]
-    const type = n === '' || n === undefined ? undefined : groups[p]?.normType[n]
-    return type ? [p, type.id, type.value] : [p]
-  })
-  const crafts: Record<string, unknown> = { ...state.myCraft }
-  if (Object.keys(state.gxtech).length > 0) crafts.tech = { ...(state.myCraft.tech ?? {}), ...state.gxtech }
-  return JSON.stringify(
-    canonical({
-      product: state.list?.id ?? '',
-      button: state.button,
-      record: state.normsList === '' ? '' : state.normsList.id,
-      sizes: state.curtainHight,
-      options,
-      crafts,
-    }),
-  )
-}
-
-export interface PriceRequestState extends PriceState {
+export interface PriceRequestState {
+  /** the matched 规格 record, or "" */
+  normsList: NormRecord | ''
   sale_price: string
   loading_show: boolean
 }
 
 export interface PriceRequestDeps {
-  route(): PriceRoute
+  /** the request's parameters, made of the configuration as it is now */
+  params(): PriceParams
   /** `confirmOrderPrice`; resolves to the reply body */
   send(params: PriceParams): Promise<unknown>
   toast(message: string): void
@@ -163,7 +59,7 @@ export function createPriceRequest(state: PriceRequestState, deps: PriceRequestD
   let configuration = 0
 
   async function getAllPrice(): Promise<void> {
-    const params = priceParams(state, deps.route())
+    const params = deps.params()
     const askedFor = configuration
     state.loading_show = true
     let price: string | undefined

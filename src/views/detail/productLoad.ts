@@ -25,7 +25,7 @@ export interface ProductState {
   id: string | undefined
   /** the product detail record, null until it has loaded */
   list: ProductDetail | null
-  /** a deep copy of the record taken at load, never changed: the values "恢复默认" returns to */
+  /** the record as it came: "恢复默认" returns to its values (`list` is the same record, never written either) */
   listTwp: ProductDetail | null
   imglist: string[]
   related_pro_Array_fitst: RelatedProduct[] | null
@@ -51,11 +51,7 @@ export interface ProductState {
 
 export interface ProductLoadDeps {
   lifetime: ScreenLifetime
-  /**
-   * the other parts take over their share of a loaded record; called before the
-   * load-time copy is taken, so that the copy holds what they change (the raised
-   * flags of the required crafts' default options)
-   */
+  /** the other parts take over their share of a loaded record (they read it, never write it) */
   takeOver(record: ProductDetail): void
 }
 
@@ -84,7 +80,7 @@ export function useProductLoad(deps: ProductLoadDeps) {
   function applyDetail(r: ProductDetail): void {
     Object.assign(state, productKind(r.technique))
     deps.takeOver(r)
-    state.listTwp = structuredClone(r)
+    state.listTwp = r
     state.list = r
     state.related_pro_Array_fitst = r.related_pro
     state.imglist = carouselPictures(r)

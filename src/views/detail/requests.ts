@@ -12,7 +12,7 @@ import { getProductDetailBody, getProductPage } from '../../utils/shopRequests'
 import type { Id, ProductDetail } from '../../../contract/types'
 import { readProductPage } from '../catalogue'
 import { readProductDetail } from './detailRecord'
-import type { PriceParams } from './priceRequest'
+import type { PriceParams } from './configuration'
 import { readStockReply, type StockReplyRead } from './stock'
 
 export { getProductDetailBody, getWebsite } from '../../utils/shopRequests'

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { reactive } from 'vue'
 import type { Craft, NormType, OrderGroup, ProductDetail } from '../../../contract/types'
+import { typeValue } from './configuration'
 import { createSizeDialog, type SizeDialogHost, type SizeDialogSeams } from './sizePopup'
 import { TOAST_ANNOUNCE, TOAST_CUT_SWITCHED, TOAST_SUGGESTED } from './sizeRules'
 
@@ -52,9 +53,9 @@ function curtain(switchFlag: boolean): ProductDetail {
 
 function setup(detail: ProductDetail, opts: { tech?: Craft[]; dazhe?: () => Promise<unknown> } = {}) {
   const tech = opts.tech ?? []
-  const host: SizeDialogHost & { list: ProductDetail; listTwp: ProductDetail } = reactive({
+  const host: SizeDialogHost & { list: ProductDetail } = reactive({
     list: detail,
-    listTwp: structuredClone(detail),
+    typedValues: {} as Record<string, string>,
     button: {} as Record<number, string | number>,
     room: {} as Record<number, number | ''>,
     curtainHight: {} as Record<number, string>,
@@ -85,6 +86,9 @@ function setup(detail: ProductDetail, opts: { tech?: Craft[]; dazhe?: () => Prom
   const dialog = createSizeDialog(host, seams)
   return { host, seams, dialog, toasts }
 }
+
+/** a norm type's value as configured */
+const valueOf = (s: ReturnType<typeof setup>, type: NormType) => typeValue(s.host, type)
 
 describe('opening the dialog', () => {
   it.each([
@@ -120,7 +124,9 @@ describe('a norm dialog', () => {
     const s = setup(madeToMeasure())
     const t = open(s, 2)
     s.dialog.confirm('XH-01')
-    expect(t.value).toBe('XH-01')
+    expect(valueOf(s, t)).toBe('XH-01')
+    // the product record stays as it came
+    expect(t.value).toBe('型号')
     expect(s.host.curtainHight[2]).toBe('XH-01')
     expect(s.host.customList['600131']).toBe('型号XH-01')
     expect(s.seams.inButton).toHaveBeenCalledWith(600131, 2, 'XH-01', '1')
@@ -134,9 +140,9 @@ describe('a norm dialog', () => {
   ])('恢复默认: %s, without writing customList', (_case, g, field, value) => {
     const s = setup(madeToMeasure())
     const t = open(s, g)
-    t.value = 'changed before'
+    s.host.typedValues[String(t.id)] = 'changed before'
     s.dialog.restore(field)
-    expect(t.value).toBe(value)
+    expect(valueOf(s, t)).toBe(value)
     expect(s.host.curtainHight[g]).toBe(value)
     expect(s.seams.inButton).toHaveBeenCalledWith(t.id, g, value, '1')
     expect(s.host.customList).toEqual({ 0: '', 1: '', 2: '' })
@@ -167,7 +173,9 @@ describe('a norm dialog', () => {
     expect(s.seams.getDazhe).toHaveBeenCalledWith(600111)
     expect(s.toasts).toEqual(toasts)
     expect(s.host.end_size_value).toBe(size)
-    expect(s.host.list.normTypeList[1]!.normType[0]!.value).toBe(size)
+    expect(valueOf(s, s.host.list.normTypeList[1]!.normType[0]!)).toBe(size)
+
+    expect(madeToMeasure()).toEqual(JSON.parse(JSON.stringify(s.host.list)))
 
     // the next finished-size dialog offers the suggestion first
     open(s, 1)
@@ -194,7 +202,7 @@ describe('a norm dialog', () => {
     s.dialog.confirm('25')
     await s.dialog.settled()
     expect(s.host.end_size_value).toBe('')
-    expect(s.host.list.normTypeList[1]!.normType[0]!.value).toBe('常规尺码')
+    expect(valueOf(s, s.host.list.normTypeList[1]!.normType[0]!)).toBe('常规尺码')
   })
 
   it.each([
@@ -271,7 +279,7 @@ describe('an order-option dialog', () => {
     s.dialog.confirm(direction)
     expect(s.host.count).toBe(count)
     const group = s.host.list.normsOrderList[0] as OrderGroup
-    expect(group.normType[0]!.value).toBe(direction)
+    expect(valueOf(s, group.normType[0]!)).toBe(direction)
     expect(s.host.customList['0']).toBe('开合方向' + direction)
     expect(s.host.mesize).toBe(true)
     expect(s.seams.fangjian).toHaveBeenCalledWith(group, 0, 0, 600161)
@@ -290,7 +298,7 @@ describe('an order-option dialog', () => {
     const s = setup(madeToMeasure())
     s.dialog.popup('请填写窗高（米）', '窗高', 2, 1, 0, 600171)
     s.dialog.confirm('')
-    expect(s.host.list.normsOrderList[1]!.normType[0]!.value).toBe('m窗高填写')
+    expect(valueOf(s, s.host.list.normsOrderList[1]!.normType[0]!)).toBe('m窗高填写')
     expect(s.host.customList['1']).toBe('窗高m窗高填写')
     expect(s.host.mesize).toBe(true)
     expect(s.host.room[1]).toBe(0)
@@ -308,7 +316,7 @@ describe('an order-option dialog', () => {
     open()
     s.dialog.restore('2.9')
     expect(s.host.room[1]).toBe('')
-    expect(s.host.list.normsOrderList[1]!.normType[0]!.value).toBe('m窗高填写')
+    expect(valueOf(s, s.host.list.normsOrderList[1]!.normType[0]!)).toBe('m窗高填写')
     expect(s.host.customList['1']).toBe('窗高2.7')
     expect(s.host.mesize).toBe(true)
   })

@@ -1,18 +1,21 @@
 /**
  * The size dialog of the detail screen (`popup`): a norm type that carries a rule
  * opens it instead of choosing directly. The dialog asks for one value, a typed
- * text or a choice from a list, and writes the confirmed value into the norm type,
- * into the screen's custom-value maps and then into the 规格 choice
+ * text or a choice from a list, and writes the confirmed value into the
+ * configuration record (as the norm type's value, into the custom-value maps) and
+ * then into the 规格 choice
  * (`inButton`) or the order-option choice (`fangjian`). Three group titles carry
  * rules on confirm: "成品高度" switches the cutting standard, "开合方向" sets the
  * quantity to the panel count, "窗户宽度" fetches the sizing rule and suggests the
  * smallest regular finished size above its minimum.
  *
  * `host` is the screen's state (a reactive object: reads and writes go through it);
+ * the product records it reads are never written.
  * `seams` are the screen's operations and the outside world. The dialog's view is
  * SizeDialog.vue.
  */
 import { reactive } from 'vue'
+import { typeValue } from './configuration'
 import type { Craft, Id, NormType, OrderGroup, ProductDetail } from '../../../contract/types'
 import { replyData } from '../../utils/reply'
 import { evaluateSizingRule, smallestSizeAbove } from '../../../contract/sizingRule'
@@ -64,11 +67,12 @@ export interface SizeDialogView {
 export interface SizeDialogHost {
   /** the product detail record; null until it has loaded */
   list: ProductDetail | null
-  listTwp: ProductDetail | null
   button: Record<number, Choice>
   room: Record<number, number | ''>
   curtainHight: Record<number, string>
   customList: Record<string, string>
+  /** norm type id → the value that stands for its `value` until the page is reloaded */
+  typedValues: Record<string, string>
   count: number
   mesize: boolean
   end_size_value: string
@@ -123,6 +127,14 @@ export function createSizeDialog(host: SizeDialogHost, seams: SizeDialogSeams): 
   let target: Target | undefined
   let pending: Promise<void> = Promise.resolve()
 
+  function valueOf(type: NormType): string {
+    return typeValue(host, type)
+  }
+
+  function setValue(type: NormType, value: string): void {
+    host.typedValues[String(type.id)] = value
+  }
+
   function specType(g: number, k: number): NormType | undefined {
     return host.list?.normTypeList[g]?.normType[k]
   }
@@ -146,7 +158,7 @@ export function createSizeDialog(host: SizeDialogHost, seams: SizeDialogSeams): 
       target = { kind: 1, title, id, g, k }
       view.input =
         t.option === null
-          ? { type: 'text', placeholder: t.value, numeric: isNumericPrompt(t.value), cleanOption: false }
+          ? { type: 'text', placeholder: valueOf(t), numeric: isNumericPrompt(valueOf(t)), cleanOption: false }
           : {
               type: 'select',
               entries: title === TITLE_FINISHED_SIZE ? [host.end_size_value, ...t.option] : [...t.option],
@@ -161,7 +173,7 @@ export function createSizeDialog(host: SizeDialogHost, seams: SizeDialogSeams): 
       if (group.required === 1 && host.list) host.button[buttonPosition(host.list, group)] = t.id
       view.input =
         t.option === null
-          ? { type: 'text', placeholder: t.value, numeric: false, cleanOption: true }
+          ? { type: 'text', placeholder: valueOf(t), numeric: false, cleanOption: true }
           : { type: 'select', entries: [...t.option], initial: -1 }
     }
     view.title = remark
@@ -206,12 +218,12 @@ export function createSizeDialog(host: SizeDialogHost, seams: SizeDialogSeams): 
     if (minimum === undefined || !list) return
     if (announces(finishedSizeLabels(list, seams.label), minimum)) seams.toast(TOAST_ANNOUNCE, SUGGESTION_TOAST_MS)
     const groups = [...list.normTypeList, ...list.normsOrderList.filter((g) => g.required === 1)]
-    const regular = regularSizeType(groups)
+    const regular = regularSizeType(groups, valueOf)
     if (!regular) return
     const size = smallestSizeAbove(minimum, regular.option ?? [])
     if (size === undefined) return
     host.end_size_value = size
-    regular.value = size
+    setValue(regular, size)
     seams.toast(TOAST_SUGGESTED, SUGGESTION_TOAST_MS)
   }
 
@@ -221,8 +233,8 @@ export function createSizeDialog(host: SizeDialogHost, seams: SizeDialogSeams): 
     let value: string
     if (type.option !== null && type.option.length > 0) value = type.option[0] ?? ''
     else if (fieldText !== '') value = fieldText
-    else value = host.listTwp?.normTypeList[t.g]?.normType[t.k]?.value ?? type.value
-    type.value = value
+    else value = type.value
+    setValue(type, value)
     host.curtainHight[t.g] = value
     seams.inButton(t.id, t.g, value, '1')
   }
@@ -246,7 +258,7 @@ export function createSizeDialog(host: SizeDialogHost, seams: SizeDialogSeams): 
       }
       const type = specType(t.g, t.k)
       if (!type) return
-      type.value = value
+      setValue(type, value)
       host.curtainHight[t.g] = value
       host.customList[String(t.id)] = t.title + value
       seams.inButton(t.id, t.g, value, '1')
@@ -255,8 +267,8 @@ export function createSizeDialog(host: SizeDialogHost, seams: SizeDialogSeams): 
     const group = orderGroup(t.p)
     const type = group?.normType[t.n]
     if (!group || !type) return
-    if (value !== '') type.value = value
-    host.customList[String(t.p)] = t.title + type.value
+    if (value !== '') setValue(type, value)
+    host.customList[String(t.p)] = t.title + valueOf(type)
     host.mesize = !host.mesize
     // confirming always selects the option: a second confirm does not clear it
     if (host.room[t.p] === t.n) host.room[t.p] = ''
@@ -274,7 +286,7 @@ export function createSizeDialog(host: SizeDialogHost, seams: SizeDialogSeams): 
     const group = orderGroup(t.p)
     const type = group?.normType[t.n]
     if (!group || !type) return
-    type.value = host.listTwp?.normsOrderList[t.p]?.normType[t.n]?.value ?? type.value
+    setValue(type, type.value)
     host.mesize = !host.mesize
     seams.fangjian(group, t.p, t.n, t.id)
   }

@@ -127,9 +127,12 @@ interface TitledGroup {
 }
 
 /** the norm type valued "常规尺码" of the first group titled "成品尺码": the suggestion goes there */
-export function regularSizeType(groups: readonly TitledGroup[]): NormType | undefined {
+export function regularSizeType(
+  groups: readonly TitledGroup[],
+  value: (type: NormType) => string = (type) => type.value,
+): NormType | undefined {
   const group = groups.find((g) => g.name === TITLE_FINISHED_SIZE)
-  return group?.normType.find((t) => t.value === REGULAR_SIZE)
+  return group?.normType.find((t) => value(t) === REGULAR_SIZE)
 }
 
 /** the labels of every finished-size button, in screen order */

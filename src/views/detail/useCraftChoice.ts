@@ -3,7 +3,9 @@
  * the screen's material picker for them, the craft dialog `craftList` for the
  * optional crafts and the materials, and the flag `isAdd`. The rules themselves
  * are in craftChoice.ts; this wires them to the requests and the two placed
- * components.
+ * components. The crafts as chosen, `myCraft`, `tech2` and `gxtech` are fields of
+ * the configuration record (configuration.ts); this part keeps the defaults and
+ * the captions.
  *
  * The craft dialog refuses to open ("请先选好规格") while a 规格 group or
  * a required order-option group is unchosen: its lists belong to the matched
@@ -17,36 +19,18 @@ import { queryText } from '../../utils/routeContext'
 import type { Craft, Id, MyCraft, ProductDetail } from '../../../contract/types'
 import { craftRowShown, shownOptions } from '../../components/craftList/craftRules'
 import type { PidHit } from '../../components/craftList/replies'
-import type { CraftKind, CraftListInstance, CraftResult } from '../../components/craftList/types'
+import type { CraftKind, CraftListInstance, CraftLists, CraftResult } from '../../components/craftList/types'
 import type { MaterialItem } from '../../components/materialPicker/materialPager'
 import type { MaterialPickerInstance } from '../../components/materialPicker/types'
 import { DEFAULT_CAPTION, defaultValueOf, inlineChoice, takeOverDialog, takeOverPick } from './craftChoice'
-import { requiredCraftsAtLoad } from './detailRecord'
+import type { Configuration } from './configuration'
 import type { ScreenLifetime } from './lifetime'
 import { someSlotUnchosen, TOAST_CHOOSE_SPEC, type Choice } from './normChoice'
 import { getEnter, getPid, getSupply } from './requests'
 
 export interface CraftState {
-  /** the whole `tech` list of the detail reply; the dialog edits these records */
-  cpDataTech: Craft[]
-  /** the required crafts (the same records as in `cpDataTech`) */
-  tech: Craft[]
-  /** deep copies of `tech` taken at load: the defaults */
+  /** load-time copies of the required crafts: their defaults */
   techs: Craft[]
-  /**
-   * the crafts map of the last inline choice: the very map that was `myCraft.tech`
-   * then. The dialog knows only the optional crafts and its result replaces
-   * `myCraft`, so this map is laid over the result to keep the inline choices.
-   */
-  tech2: Record<string, string>
-  /**
-   * materials picked in the screen's own material picker, by the name of the
-   * required craft that takes them (entry texts). Kept apart because the dialog's
-   * result replaces `myCraft`; they join `myCraft.tech` when the item is added.
-   */
-  gxtech: Record<string, string>
-  /** the chosen-crafts record: `supply`, `tech` and "工艺差价" (craftChoice.ts) */
-  myCraft: MyCraft
   /** caption of "高级定制：" */
   techStr: string
   /** caption of "拼色定制：" */
@@ -64,6 +48,8 @@ export interface DialogChoice {
 }
 
 export interface CraftChoiceDeps {
+  /** the configuration record: the crafts as chosen, `myCraft`, `tech2`, `gxtech` */
+  config: Configuration
   choice: DialogChoice
   list(): ProductDetail | null
   lifetime: ScreenLifetime
@@ -71,13 +57,9 @@ export interface CraftChoiceDeps {
 
 export function useCraftChoice(deps: CraftChoiceDeps) {
   const route = useRoute()
+  const config = deps.config
   const state = reactive<CraftState>({
-    cpDataTech: [],
-    tech: [],
     techs: [],
-    tech2: {},
-    gxtech: {},
-    myCraft: {},
     techStr: DEFAULT_CAPTION,
     supplyStr: DEFAULT_CAPTION,
     isAdd: true,
@@ -93,16 +75,17 @@ export function useCraftChoice(deps: CraftChoiceDeps) {
   /** the route's `up`: the visibility rule and the picker's pages use it */
   const up = computed(() => queryText(route.query, 'up'))
 
-  function takeOver(tech: Craft[]): void {
-    const required = requiredCraftsAtLoad(tech)
-    state.cpDataTech = tech
-    state.tech = required.tech
-    state.techs = required.techs
+  /** the craft lists of the dialog's last result: adding collects their craft names */
+  let dialogLists: CraftLists | null = null
+
+  /** the required crafts' load-time defaults */
+  function takeOver(techs: Craft[]): void {
+    state.techs = techs
   }
 
   /** a tap on option p of a required craft; its `getPid` may open the picker on a material category */
   async function gxClick(craft: Craft, p: number): Promise<void> {
-    state.tech2 = inlineChoice(state.myCraft, craft, p, defaultValueOf(craft, state.tech, state.techs))
+    config.tech2 = inlineChoice(config.myCraft, craft, p, defaultValueOf(craft, config.tech, state.techs))
     let hit: PidHit | undefined
     try {
       hit = await getPid(craft.value, craft.name)
@@ -124,7 +107,7 @@ export function useCraftChoice(deps: CraftChoiceDeps) {
       return
     }
     if (norms === undefined) return
-    const caption = takeOverPick(state.myCraft, state.gxtech, state.cpDataTech, gongxu.value, norms)
+    const caption = takeOverPick(config.myCraft, config.gxtech, config.cpDataTech, gongxu.value, norms)
     picker.value?.closeAfterPick()
     if (caption !== undefined) state.techStr = caption
   }
@@ -146,10 +129,11 @@ export function useCraftChoice(deps: CraftChoiceDeps) {
     dialog.show = true
   }
 
-  /** the dialog's result becomes `myCraft`, with `tech2` laid over it */
+  /** the dialog's result becomes `myCraft`, with `tech2` laid over it; its lists come with it */
   function myCraftData(payload: CraftResult): void {
-    const out = takeOverDialog(state.tech2, payload)
-    state.myCraft = out.myCraft
+    const out = takeOverDialog(config.tech2, payload)
+    dialogLists = payload.lists
+    config.myCraft = out.myCraft
     state.isAdd = out.isAdd
     state.supplyStr = out.supplyStr
     state.techStr = out.techStr
@@ -162,7 +146,7 @@ export function useCraftChoice(deps: CraftChoiceDeps) {
 
   /** materials chosen for another 规格 record no longer fit; the crafts stay */
   function dropChosenMaterials(): void {
-    state.myCraft.supply = {}
+    config.myCraft.supply = {}
   }
 
   /** a record was matched: the captions start over and its material list decides `isAdd` */
@@ -190,7 +174,7 @@ export function useCraftChoice(deps: CraftChoiceDeps) {
   /** leaving for another product: the chosen crafts and materials and the dialog's price go */
   function dropCrafts(): void {
     emptyCraftPrice()
-    state.myCraft = {}
+    config.myCraft = {}
   }
 
   return {
@@ -211,6 +195,8 @@ export function useCraftChoice(deps: CraftChoiceDeps) {
     recordChosen,
     emptyCraftPrice,
     dropCrafts,
+    /** the craft lists handed with the dialog's last result, or null */
+    dialogLists: () => dialogLists,
   }
 }
 

@@ -98,8 +98,8 @@ describe('slots after load', () => {
   it('lists the required order-option groups after the 规格 groups', () => {
     expect(d.state.len).toBe(2)
     expect(d.state.button).toEqual({ 0: '', 1: '', 2: '', 3: '' })
-    expect(d.state.sizeTitle).toEqual(['门幅', '克重'])
-    expect(d.state.sizeTitleTwo).toEqual({ 61: '安装方式', 62: '开合方向', 63: '包装' })
+    expect(d.cartItem()?.sizeTitle).toEqual(['门幅', '克重'])
+    expect(d.cartItem()?.sizeTitleTwo).toEqual({ 61: '安装方式', 62: '开合方向', 63: '包装' })
     expect(d.state.isAdd).toBe(true)
   })
 })
@@ -212,7 +212,11 @@ describe('same-fabric link and sheet', () => {
     d.getDeleteNormVals(1005)
     expect(d.state.sale_price).toBe('')
     expect(d.state.normVals).toEqual({})
-    expect(d.state.list?.unit).toBe('')
     expect(d.state.stock).toBe('')
+    // the product's unit no longer serves a record without its own; the product record stays as it came
+    d.inButton(11, 0, '2.8m', '2')
+    d.inButton(21, 1, '180g', '2')
+    expect(d.state.unit).toBe('')
+    expect(d.state.list?.unit).toBe('米')
   })
 })

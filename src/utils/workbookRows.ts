@@ -4,9 +4,9 @@
  * pieces (the order text sends codes instead), and a cell without a value stays
  * empty.
  */
-import type { CartItem, MyCraft } from '../../../contract/types'
-import { craftGroups, entryValue, itemPrice } from '../../utils/itemRecord'
-import { fieldText } from '../../utils/reply'
+import type { CartItem, MyCraft } from '../../contract/types'
+import { craftGroups, entryValue, itemPrice } from './itemRecord'
+import { fieldText } from './reply'
 
 export interface ExportRow {
   name: string

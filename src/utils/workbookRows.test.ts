@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import type { CartItem, MyCraft } from '../../../contract/types'
-import { productById } from '../../../contract/fixtures/products'
-import { curtain1001, custom6001 } from './cartFixtures'
-import { EXPORT_COLUMNS, articleNumber, craftTexts, exportName, exportRow } from './exportRows'
+import type { CartItem, MyCraft } from '../../contract/types'
+import { productById } from '../../contract/fixtures/products'
+import { curtain1001, custom6001 } from '../views/cart/cartFixtures'
+import { EXPORT_COLUMNS, articleNumber, craftTexts, exportName, exportRow } from './workbookRows'
 
 describe('export name', () => {
   it.each([
