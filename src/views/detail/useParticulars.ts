@@ -20,19 +20,19 @@ import { showToast } from 'vant'
 import 'vant/es/toast/style'
 import { queryText } from '../../utils/routeContext'
 import { cartChangeSaved, useRootStore, useSTrolleyStore } from '../../store'
-import { createAddToCart } from './addToCart'
-import { createChoice } from './choice'
+import { createAddToCart } from './cart/addToCart'
+import { createChoice } from './choice/useChoice'
 import { createScreenLifetime } from './lifetime'
-import { useOtherProducts } from './otherProducts'
+import { useOtherProducts } from './related/useRelated'
 import { pageReload } from './pageReload'
-import { createPriceRequest } from './priceRequest'
-import { createPriceTableLoad } from './priceTableLoad'
-import { useProductLoad } from './productLoad'
+import { createPriceRequest } from './price/usePrice'
+import { createPriceTableLoad } from './priceTable/usePriceTable'
+import { useProductLoad } from './product/useProduct'
 import { confirmOrderPrice, getProductDetailBody, getSizingRule, getStock } from './requests'
-import { createSizeDialog } from './sizePopup'
-import { createStockPopup } from './stock'
-import { useConfiguration } from './useConfiguration'
-import { useCraftChoice } from './useCraftChoice'
+import { createSizeDialog } from './size/useSize'
+import { createStockPopup } from './stock/useStock'
+import { useConfiguration } from './configuration/useConfiguration'
+import { useCrafts } from './crafts/useCrafts'
 
 export function useParticulars() {
   const route = useRoute()
@@ -69,7 +69,7 @@ export function useParticulars() {
     recordChosen: (number) => crafts.recordChosen(number),
     later: lifetime.later,
   })
-  const crafts = useCraftChoice({ config, choice: config, list, lifetime })
+  const crafts = useCrafts({ config, choice: config, list, lifetime })
   const table = createPriceTableLoad({ getDetail: getProductDetailBody, gone: lifetime.gone })
   const others = useOtherProducts({ list, crafts, choice, lifetime })
   const stock = createStockPopup({
