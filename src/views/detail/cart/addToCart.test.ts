@@ -60,7 +60,8 @@ describe('same-item key', () => {
   it.each([
     ['the same configuration', {}, true],
     ['another count', { count: 7 }, true],
-    ['another price difference', { myCraft: { 工艺差价: { price: '50' } } }, true],
+    ['another price difference', { myCraft: { 工艺差价: { price: '50' } } }, false],
+    ['an empty price difference', { myCraft: { 工艺差价: '' } }, true],
     ['another unit price', { sale_price: '1' }, true],
     ['another 规格 value', { normsList: '3.5,2.4,XH-01' }, false],
     ['another order option', { oidname: '左1右1,顶装' }, false],

@@ -7,6 +7,7 @@
 import type { CartItem, MyCraft } from '../../../../contract/types'
 import type { CraftLists } from '../../../components/craftList/types'
 import { CART_NOT_SAVED, SYMBOL_REFUSAL } from '../../../utils/texts'
+import { CRAFT_DIFFERENCE, itemPrice } from '../../../utils/itemRecord'
 import { cartItemOf, type CartConfiguration, type Configuration, type ConfiguredProduct } from '../configuration/configuration'
 import { ORDER_TEXT_SEPARATORS, someSlotUnchosen, TOAST_CHOOSE_SPEC } from '../choice/choiceRules'
 
@@ -85,9 +86,14 @@ export function craftText(myCraft: MyCraft | null | undefined): string {
   return JSON.stringify({ ...tech, ...supply })
 }
 
-/** an item that matches the key of one in the cart raises that one's count instead of being added */
+/**
+ * An item that matches the key of one in the cart raises that one's count instead
+ * of being added; a price difference tells two items apart (items without one
+ * keep the key they had).
+ */
 export function sameItemKey(item: Pick<CartItem, 'eid' | 'normsList' | 'nid' | 'oidname' | 'myCraft'>): string {
-  return String(item.eid) + item.normsList + item.nid + item.oidname + craftText(item.myCraft)
+  const price = itemPrice(item)
+  return String(item.eid) + item.normsList + item.nid + item.oidname + craftText(item.myCraft) + (price === '' ? '' : '\n' + CRAFT_DIFFERENCE + price)
 }
 
 export type CartPlacement =

@@ -135,7 +135,7 @@ describe('the cart item', () => {
     ])
     expect(item).toEqual({
       eid: 6001,
-      myCraft: { tech: { 裁剪标准: '定宽裁剪$@CJ' }, 工艺差价: '' },
+      myCraft: { tech: { 裁剪标准: '定宽裁剪$@CJ' }, 工艺差价: { price: '120' } },
       size: { 0: 600111, 1: 600121, 2: 600131, 3: 600161 },
       normsList: '3.5,2.0,XH-01',
       sale_price: '236.5',
@@ -156,6 +156,19 @@ describe('the cart item', () => {
       names: ['绑带', '备注'],
       requried: 0,
     })
+  })
+
+  it.each<[string, MyCraft, MyCraft['工艺差价']]>([
+    ['a difference is kept as the price request sends it', { 工艺差价: { price: '120' } }, { price: '120' }],
+    ['a number is kept as its text', { 工艺差价: { price: 35 as unknown as string } }, { price: '35' }],
+    ['an empty difference is the empty text', { 工艺差价: { price: '' } }, ''],
+    ['no difference is the empty text', {}, ''],
+    ['the empty text stays', { 工艺差价: '' }, ''],
+  ])('price difference: %s', (_case, myCraft, kept) => {
+    const s = configured({ myCraft })
+    const item = cartItemOf(s, s.list)
+    expect(item.myCraft.工艺差价).toEqual(kept)
+    expect(orderItemOf(s, s.list).price).toBe(priceParams(s, s.list, {}).price)
   })
 
   it('is a copy: later changes of the screen do not reach it', () => {
@@ -193,9 +206,9 @@ describe('the order text\'s item and the workbook row', () => {
   it.each<[string, Parameters<typeof configured>[0], Record<string, string>]>([
     ['sizes, then every chosen option', {}, { eid: '6001', num: '2', nid: '6001001', oid: '600161,600192', vals: '3.5,2.0,XH-01,左1右1,侧装', prok: '', prov: '', price: '' }],
     [
-      'crafts with a code travel, a free text does not; the difference is not carried',
+      'crafts with a code travel, a free text does not; the difference is carried',
       { room: { 0: '', 1: '', 2: '' }, myCraft: { supply: { 配一: 'PL-1001:0.5$@P1' }, tech: { 侧边: '包边$@CB', 备注: '自由文字' }, 工艺差价: { price: '20' } } },
-      { eid: '6001', num: '2', nid: '6001001', oid: '', vals: '3.5,2.0,XH-01', prok: 'P1,CB', prov: 'PL-1001:0.5,包边', price: '' },
+      { eid: '6001', num: '2', nid: '6001001', oid: '', vals: '3.5,2.0,XH-01', prok: 'P1,CB', prov: 'PL-1001:0.5,包边', price: '20' },
     ],
     ['a count below 1 is ordered as 1', { count: 0, curtainHight: { 0: '', 1: '', 2: '' }, room: { 0: 0, 1: '', 2: '' } }, { eid: '6001', num: '1', nid: '6001001', oid: '600161', vals: '左1右1', prok: '', prov: '', price: '' }],
   ])('%s', (_case, over, fields) => {

@@ -11,7 +11,7 @@
  * the page is reloaded); the crafts as chosen are working copies in `cpDataTech`.
  */
 import type { CartItem, Craft, Id, MasterPic, MyCraft, NormRecord, NormType, OrderGroup, SpecGroup } from '../../../../contract/types'
-import { CRAFT_DIFFERENCE, orderItemRecord, priceItemRecord, type ItemRecord } from '../../../utils/itemRecord'
+import { CRAFT_DIFFERENCE, orderItemRecord, priceCraftFields, priceItemRecord, type ItemRecord } from '../../../utils/itemRecord'
 import { exportRow, type ExportRow } from '../../../utils/workbookRows'
 import { inPositionOrder, positions, type Choice } from '../choice/choiceRules'
 
@@ -239,7 +239,9 @@ export function cartItemOf(config: CartConfiguration, product: ConfiguredProduct
   for (const c of chosen) oidData[String(c.group.id)] = c.value
   const last = chosen.at(-1)
   const myCraft = plainCopy(config.myCraft) as MyCraft
-  myCraft[CRAFT_DIFFERENCE] = ''
+  // the price difference as the price request sends it, so the order charges what "合计" quoted
+  const { price } = priceCraftFields(config.myCraft)
+  myCraft[CRAFT_DIFFERENCE] = price === '' ? '' : { price }
   const sizeValue = inPositionOrder(config.normVals).map(String)
   const record = config.normsList
   const sizeTitleTwo: Record<string, string> = {}
