@@ -107,6 +107,13 @@ describe('tablet order screen', () => {
     expect(w.find('.van-nav-bar__title').text()).toBe('门店查询')
   })
 
+  it('shows the cart\'s total above the QR code', async () => {
+    const w = await open('/ipadSTrolley?type=1')
+    const panel = w.find('.payment-method__qr')
+    expect(panel.find('.payment-method__total').text()).toBe('总计：¥909元')
+    expect(panel.find('.payment-method__total').element.nextElementSibling).toBe(panel.find('canvas').element)
+  })
+
   it('the state\'s device id wins over the stored one; the state\'s `up` is sent', async () => {
     store.root.getuserid('T2001')
     store.root.getUp('JM001')

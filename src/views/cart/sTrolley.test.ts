@@ -95,6 +95,21 @@ describe('cart display', () => {
     expect((rows[1]!.find('input').element as HTMLInputElement).value).toBe('2')
   })
 
+  it('shows each line\'s amount and, above the order buttons, the total that follows every count change', async () => {
+    const w = await open('/sTrolley?deviced=T1001', [curtain1001(), custom6001(), { ...curtain1001(), sale_price: '', nid: '' }])
+    expect(w.findAll('.cart-item').map((r) => r.find('.cart-item__amount').exists() ? r.find('.cart-item__amount').text() : '')).toEqual(['小计：¥396元', '小计：¥513元', ''])
+    const total = w.find('.s-trolley__foot .s-trolley__total')
+    expect(total.text()).toBe('总计：¥909元')
+    // the total stands above the buttons, in the bar fixed at the bottom
+    expect(total.element.nextElementSibling?.classList.contains('s-trolley__buttons')).toBe(true)
+    await w.findAll('.cart-item__plus')[1]!.trigger('click')
+    expect(w.findAll('.cart-item__amount')[1]!.text()).toBe('小计：¥769.5元')
+    expect(total.text()).toBe('总计：¥1165.5元')
+    store.sTrolley.deleteShop()
+    await flushPromises()
+    expect(w.find('.s-trolley__total').exists()).toBe(false)
+  })
+
   it('an item whose count is the number 0 is not shown; an empty cart says so', async () => {
     const w = await open('/sTrolley', [{ ...curtain1001(), count: 0 }, custom6001()])
     expect(w.findAll('.cart-item').map((r) => r.find('.cart-item__name').text())).toEqual(['臻选定制窗帘 DZ3001 雅灰'])
