@@ -16,6 +16,7 @@ import { installPersistence } from './persistence'
 import { useRootStore } from './root'
 import { useSTrolleyStore } from './sTrolley'
 import { useIndexStore } from './indexList'
+import { signedInPayPicture } from './device'
 
 export { useRootStore, initialRootState, type RootState } from './root'
 export { useSTrolleyStore, initialSTrolleyState, type STrolleyState } from './sTrolley'
@@ -27,6 +28,7 @@ export {
   rememberSignInAccount,
   rememberSignedInStore,
   signedInDeviceId,
+  signedInPayPicture,
   signedInTerminalId,
   type SignedInStore,
 } from './device'
@@ -52,6 +54,8 @@ export function createAppStore(): AppStore {
     sTrolley: useSTrolleyStore(pinia),
     index: useIndexStore(pinia),
   }
+  // the payment code is not part of the persisted record: it comes back from the sign-in's own key
+  stores.root.getshop_img(signedInPayPicture())
   installPersistence(stores)
   return { pinia, ...stores }
 }

@@ -11,6 +11,7 @@
  *   "imeis"          device id of the signed-in tablet
  *   "imei"           display-terminal id, or ""
  *   "name"           the signed-in store's name
+ *   "pay_pic"        path of the signed-in store's payment-code picture
  *   "userID"         device id copied from the route's `deviced`
  *   "typeStr"        application key of the download list
  *   "craftDataType"  the craft dialog's pristine lists as JSON (`supply`, `tech`)
@@ -25,7 +26,7 @@ import { isRecord } from './reply'
 
 export const STATE_KEY = 'quorvel-state'
 
-export type TextKey = 'baseURL' | 'shop_user' | 'imeis' | 'imei' | 'name' | 'userID' | 'typeStr' | 'jms'
+export type TextKey = 'baseURL' | 'shop_user' | 'imeis' | 'imei' | 'name' | 'pay_pic' | 'userID' | 'typeStr' | 'jms'
 export type StorageArea = 'local' | 'session'
 
 export interface CraftDataType {
