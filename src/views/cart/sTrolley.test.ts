@@ -172,13 +172,30 @@ describe('count editing', () => {
     expect(toast()).toBe('')
   })
 
-  it('typing keeps digits and one point, cut to five characters, and stores the text at once', async () => {
+  it('typing keeps digits and one point, cut to five characters, and stores its number at once', async () => {
     const w = await open('/sTrolley')
     const field = w.findAll('.cart-item__field')[0]!
     ;(field.element as HTMLInputElement).value = '1a2.5.7x89'
     await field.trigger('input')
     expect((field.element as HTMLInputElement).value).toBe('12.57')
-    expect(store.sTrolley.commodityData[0]!.count).toBe('12.57')
+    expect(store.sTrolley.commodityData[0]!.count).toBe(12.57)
+  })
+
+  it.each([
+    ['"0" waits for the field to be left, the row stays', ['0'], 1, 2],
+    ['"" waits too', [''], 1, 2],
+    ['"3." stores 3 and keeps the point in the field', ['3', '3.'], 3, 2],
+  ])('typing %s', async (_case, texts, count, rows) => {
+    const w = await open('/sTrolley')
+    const field = w.findAll('.cart-item__field')[0]!
+    for (const text of texts) {
+      ;(field.element as HTMLInputElement).value = text
+      await field.trigger('input')
+    }
+    const text = texts.at(-1)
+    expect(store.sTrolley.commodityData[0]!.count).toBe(count)
+    expect(w.findAll('.cart-item')).toHaveLength(rows)
+    expect((w.findAll('.cart-item__field')[0]!.element as HTMLInputElement).value).toBe(text)
   })
 
   it.each([
