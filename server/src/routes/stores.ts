@@ -23,7 +23,9 @@ const regionStore = (s: SeedStore): RegionStore => ({
   imei: s.devices.join(','),
 })
 
-const shopListStore = (s: SeedStore): ShopListStore => ({ name: s.name, imei: s.orderDevice })
+// `city` tells apart stores of one name in the store picker
+const shopListStore = (s: SeedStore): ShopListStore =>
+  s.city === undefined ? { name: s.name, imei: s.orderDevice } : { name: s.name, imei: s.orderDevice, city: s.city.replaceAll(',', '') }
 
 /** every given region level equals the store's level at the same position */
 function inRegion(s: SeedStore, levels: string[]): boolean {
