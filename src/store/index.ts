@@ -21,7 +21,7 @@ import { signedInPayPicture } from './device'
 export { useRootStore, initialRootState, type RootState } from './root'
 export { useSTrolleyStore, initialSTrolleyState, type STrolleyState } from './sTrolley'
 export { useIndexStore, initialIndexState, type IndexState, type DataType } from './indexList'
-export { readPersistedCart, cartChangeSaved } from './persistence'
+export { readPersistedCart, cartChangeSaved, takeSetAsideNotice } from './persistence'
 export { copyRouteContext } from './routeContext'
 export {
   lastSignInAccount,

@@ -116,16 +116,22 @@ export function removeRecord(which: StorageArea, key: string = STATE_KEY): boole
   }
 }
 
+/** stores a copy of a record under "<key>.broken-<timestamp>", leaving the record itself; the backup key, or null when it does not fit */
+export function copyAside(which: StorageArea, key: string, text: string): string | null {
+  const stamp = Date.now()
+  let backup = `${key}.broken-${stamp}`
+  for (let i = 1; get(which, backup) !== null; i++) backup = `${key}.broken-${stamp}-${i}`
+  return set(which, backup, text) ? backup : null
+}
+
 /**
  * Moves an unreadable record to "<key>.broken-<timestamp>" and returns the backup
  * key, or null when the copy cannot be stored. The original key is removed only
  * once the copy is stored, so a full storage never loses the record.
  */
 export function moveAside(which: StorageArea, key: string, text: string): string | null {
-  const stamp = Date.now()
-  let backup = `${key}.broken-${stamp}`
-  for (let i = 1; get(which, backup) !== null; i++) backup = `${key}.broken-${stamp}-${i}`
-  if (!set(which, backup, text)) return null
+  const backup = copyAside(which, key, text)
+  if (backup === null) return null
   try {
     area(which)?.removeItem(key)
   } catch {

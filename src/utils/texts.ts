@@ -9,3 +9,6 @@ export const SYMBOL_REFUSAL = '请不要输入英文符号：#  :  ，  +  /  ? 
 
 /** a cart change did not fit in the device's storage and was undone */
 export const CART_NOT_SAVED = '存储空间不足，购物车未保存'
+
+/** stored cart entries that the cart cannot show were set aside at start-up */
+export const CART_ITEMS_SET_ASIDE = '购物车中有无法读取的商品，已移出'
