@@ -26,6 +26,8 @@ export const settings = {
   ownPagesHost: read(env.VITE_OWN_PAGES_HOST, 'localhost:8080'),
   /** a request running longer than this fails like any failed request */
   requestTimeoutMs: Number(read(env.VITE_REQUEST_TIMEOUT_MS, '60000')) || 60000,
+  /** the most bytes of request line and headers the back office takes (the demo API listener's 256 KiB) */
+  orderRequestLimit: Number(read(env.VITE_ORDER_REQUEST_LIMIT, '262144')) || 262144,
 } as const
 
 export type Settings = typeof settings

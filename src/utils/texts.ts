@@ -4,6 +4,9 @@
 /** a request that the store's set-up should have answered failed (price, order hand-off) */
 export const STORE_FAULT = '请联系客服检查您的门店是否正常'
 
+/** a request that failed for want of a network (no connection, time-out, the device known to be offline) */
+export const NETWORK_DOWN = '网络已断开，请联网后再试'
+
 /** a typed or carried value holds a character that the order text uses as a separator */
 export const SYMBOL_REFUSAL = '请不要输入英文符号：#  :  ，  +  /  ?  %  &  ='
 

@@ -240,16 +240,29 @@ describe('store picker dialog', () => {
     expect(w.emitted('getSuserIdType')).toBeUndefined()
   })
 
-  it.each<[string, FakeReply]>([
-    ['an empty store list', { json: { msg: 'ok', data: [] } }],
-    ['a failed store list', { status: 500, json: { msg: 'x', code: 'FAULT' } }],
-  ])('%s: "确定" sends nothing and leaves `userId` alone', async (_name, reply) => {
+  it.each<[string, FakeReply, string]>([
+    ['an empty store list', { json: { msg: 'ok', data: [] } }, ''],
+    ['a failed store list', { status: 500, json: { msg: 'x', code: 'FAULT' } }, ''],
+    ['a store list without a network', 'network-error', '网络已断开，请联网后再试'],
+  ])('%s: "确定" sends nothing and leaves `userId` alone', async (_name, reply, said) => {
     override = (req) => (req.url.pathname === '/api/business/shoplist' ? reply : undefined)
     await open()
+    expect(toast()).toBe(said)
     store.root.getuserid('')
     await click('.select-user-id__confirm')
     expect(orderCalls()).toHaveLength(0)
     expect(store.root.userId).toBe('')
+  })
+
+  it('an order that fails for want of a network says so at once and keeps the dialog', async () => {
+    override = (req) => (req.url.pathname === '/api/ordercode' ? 'network-error' : undefined)
+    const w = await open()
+    await click('.select-user-id__confirm')
+    expect(toast()).toBe('网络已断开，请联网后再试')
+    expect(w.emitted('getSuserIdType')).toBeUndefined()
+    override = () => undefined
+    await click('.select-user-id__confirm')
+    expect(pageServices.replacePage).toHaveBeenCalledTimes(1)
   })
 
   it('a franchisee store missing from the store list resolves no device id', async () => {

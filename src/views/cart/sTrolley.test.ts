@@ -324,6 +324,30 @@ describe('order hand-off', () => {
     expect(store.sTrolley.commodityData).toHaveLength(501)
   })
 
+  /** a curtain whose remark makes an order text of about `chars` characters, nearly all Chinese */
+  const remarked = (chars: number): CartItem => ({ ...curtain1001(), myCraft: { tech: { 备注: '中'.repeat(chars) + '$@BZ' }, 工艺差价: '' } })
+
+  it.each([
+    ['下单', '/sTrolley?deviced=T1001'],
+    ['下单并清空购物车', '/sTrolley?deviced=T1001'],
+  ])('"%s" refuses a mostly Chinese order far below 200,000 characters whose request as sent is past 256 KiB', async (label, path) => {
+    // 29,500 characters: 265,500 bytes once encoded, which the API listener refuses before any route
+    const w = await open(path, [remarked(29_500)])
+    await button(w, label).trigger('click')
+    await flushPromises()
+    expect(toast()).toBe('购物车商品过多，请分批下单')
+    expect(orderCalls()).toHaveLength(0)
+    expect(store.sTrolley.commodityData).toHaveLength(1)
+  })
+
+  it('an order whose request as sent fits the limit is sent', async () => {
+    const w = await open('/sTrolley?deviced=T1001', [remarked(27_000)])
+    await button(w, '下单').trigger('click')
+    await flushPromises()
+    expect(orderCalls()).toHaveLength(1)
+    expect(pageServices.replacePage).toHaveBeenCalledTimes(1)
+  })
+
   it('the store picker\'s "确定" refuses an order text past 200,000 characters', async () => {
     override = (req) => (req.url.pathname === '/api/business/shoplist' ? { json: { msg: 'ok', data: [{ name: '杭州万象城店', imei: 'T1001' }] } } : undefined)
     const w = await open('/sTrolley', [{ ...curtain1001(), curtainHight: 'x'.repeat(200_000) }])
@@ -364,11 +388,12 @@ describe('order hand-off', () => {
     expect(store.sTrolley.commodityData).toHaveLength(2)
   })
 
-  it.each<[string, FakeReply]>([
-    ['a failed request', { status: 500, json: { msg: '订单保存失败，请重试', code: 'STORAGE' } }],
-    ['a reply without an order key', { json: { msg: '下单成功' } }],
-    ['a broken connection', 'network-error'],
-  ])('%s keeps the cart, takes the waiting overlay down and says so', async (_name, reply) => {
+  it.each<[string, FakeReply, string]>([
+    ['a failed request', { status: 500, json: { msg: '订单保存失败，请重试', code: 'STORAGE' } }, '请联系客服检查您的门店是否正常'],
+    ['a reply without an order key', { json: { msg: '下单成功' } }, '请联系客服检查您的门店是否正常'],
+    ['a broken connection', 'network-error', '网络已断开，请联网后再试'],
+    ['a refusal of the order\'s size', { status: 431, json: { msg: '请求过大', code: 'TOO_LARGE' } }, '购物车商品过多，请分批下单'],
+  ])('%s keeps the cart, takes the waiting overlay down and says so', async (_name, reply, said) => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     let answer: () => void = () => undefined
     net.restore()
@@ -391,7 +416,7 @@ describe('order hand-off', () => {
     answer()
     await flushPromises()
     expect(w.find('.s-trolley__loading').exists()).toBe(false)
-    expect(toast()).toBe('请联系客服检查您的门店是否正常')
+    expect(toast()).toBe(said)
     expect(store.sTrolley.commodityData).toHaveLength(2)
     expect(pageServices.replacePage).not.toHaveBeenCalled()
     // the buttons work again

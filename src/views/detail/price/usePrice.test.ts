@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { STORE_FAULT } from '../../../utils/texts'
+import { NETWORK_DOWN, STORE_FAULT } from '../../../utils/texts'
+import { HttpError } from '../../../utils/request'
+import { connectivity } from '../../../utils/connectivity'
 import { priceParams, type PriceParams } from '../configuration/configuration'
 import { priced as state } from '../configuration/configurationFixtures'
 import { createPriceRequest, readUnitPrice } from './usePrice'
@@ -60,6 +62,31 @@ describe('getAllPrice', () => {
     expect(s.loading_show).toBe(false)
     expect(toast).toHaveBeenCalledWith(STORE_FAULT)
     expect(s.sale_price).toBe('118.25')
+  })
+
+  it.each([
+    ['no connection', 'network' as const],
+    ['a time-out', 'timeout' as const],
+  ])('after %s it says at once that the network is down, without the overlay', async (_case, kind) => {
+    const { s, toast, getAllPrice } = setup(() => Promise.reject(new HttpError(kind, 'http://shop/api/confirmOrderPrice', kind)))
+    await getAllPrice()
+    expect(s.loading_show).toBe(false)
+    expect(toast).toHaveBeenCalledWith(NETWORK_DOWN)
+    await vi.advanceTimersByTimeAsync(10000)
+    expect(toast).toHaveBeenCalledTimes(1)
+    expect(s.sale_price).toBe('118.25')
+  })
+
+  it('a failure while the device is known to be offline says so at once', async () => {
+    const { s, toast, getAllPrice } = setup(() => Promise.reject(new Error('no order key')))
+    connectivity.report('unreachable')
+    try {
+      await getAllPrice()
+    } finally {
+      connectivity.report('reachable')
+    }
+    expect(toast).toHaveBeenCalledWith(NETWORK_DOWN)
+    expect(s.loading_show).toBe(false)
   })
 
   it('lets the later reply win and still reports an earlier failure after 10 s', async () => {

@@ -11,7 +11,8 @@
  * configuration.
  */
 import type { NormRecord } from '../../../../contract/types'
-import { STORE_FAULT } from '../../../utils/texts'
+import { NETWORK_DOWN, STORE_FAULT } from '../../../utils/texts'
+import { networkDown } from '../../../utils/connectivity'
 import type { PriceParams } from '../configuration/configuration'
 
 /** how long a failed price request keeps the overlay before it says so */
@@ -51,7 +52,7 @@ export interface PriceRequest {
 /**
  * `getAllPrice`: the overlay covers the screen while the request runs; the reply
  * sets the unit price. A failure keeps the former price, leaves the overlay for
- * 10 s and then says so. Every tap sends its own request; each reply applies
+ * 10 s and then says so; a failure for want of a network says so at once. Every tap sends its own request; each reply applies
  * when it arrives, unless the configuration has changed since it was asked for.
  */
 export function createPriceRequest(state: PriceRequestState, deps: PriceRequestDeps): PriceRequest {
@@ -65,7 +66,13 @@ export function createPriceRequest(state: PriceRequestState, deps: PriceRequestD
     let price: string | undefined
     try {
       price = readUnitPrice(await deps.send(params))
-    } catch {
+    } catch (err) {
+      // a failure for want of a network says so at once, without the 10 s overlay
+      if (networkDown(err)) {
+        state.loading_show = false
+        deps.toast(NETWORK_DOWN)
+        return
+      }
       price = undefined
     }
     if (price !== undefined) {
