@@ -4,7 +4,7 @@
  * dialog, the crafts, adding to the cart) change it through their operations,
  * and the price request and the cart item are read off it.
  */
-import { reactive } from 'vue'
+import { reactive, toRaw } from 'vue'
 import type { Craft, ProductDetail } from '../../../../contract/types'
 import { cartItemOf, configurationKey, emptyConfiguration, priceParams, type Configuration, type PriceRoute } from './configuration'
 import { buildSlots, requiredCraftsAtLoad } from '../product/productRecord'
@@ -24,23 +24,32 @@ export function useConfiguration(deps: ConfigurationDeps) {
    */
   function takeOver(detail: ProductDetail): Craft[] {
     const slots = buildSlots(detail)
-    const crafts = structuredClone(detail.tech)
-    const required = requiredCraftsAtLoad(crafts)
     Object.assign(config, emptyConfiguration(), {
       button: slots.button,
       customList: slots.customList,
       curtainHight: slots.curtainHight,
       room: slots.room,
       unit: detail.unit,
-      cpDataTech: crafts,
-      tech: required.tech,
     })
+    return resetCrafts(detail)
+  }
+
+  /**
+   * The crafts and materials as the product came: nothing chosen, inline or in the
+   * dialog, and no material picked. Returns the required crafts' defaults.
+   */
+  function resetCrafts(detail: ProductDetail): Craft[] {
+    // the product record may be held reactive: its raw crafts are cloned
+    const crafts = structuredClone(toRaw(detail).tech)
+    const required = requiredCraftsAtLoad(crafts)
+    Object.assign(config, { cpDataTech: crafts, tech: required.tech, myCraft: {}, tech2: {}, gxtech: {} })
     return required.techs
   }
 
   return {
     config,
     takeOver,
+    resetCrafts,
     priceParams: (route: PriceRoute) => priceParams(config, deps.list(), route),
     key: () => configurationKey(config, deps.list()),
     cartItem: () => {

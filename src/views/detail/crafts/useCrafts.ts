@@ -53,6 +53,8 @@ export interface CraftChoiceDeps {
   choice: DialogChoice
   list(): ProductDetail | null
   lifetime: ScreenLifetime
+  /** puts the configuration's crafts and materials back as the product came; returns the required crafts' defaults */
+  resetCrafts(detail: ProductDetail): Craft[]
 }
 
 export function useCrafts(deps: CraftChoiceDeps) {
@@ -144,9 +146,10 @@ export function useCrafts(deps: CraftChoiceDeps) {
     return craftRowShown(craft, up.value) ? shownOptions(craft, up.value).map((o) => o.position) : []
   }
 
-  /** materials chosen for another 规格 record no longer fit; the crafts stay */
+  /** materials chosen for another 规格 record no longer fit; the crafts stay, the caption goes with the materials */
   function dropChosenMaterials(): void {
     config.myCraft.supply = {}
+    state.supplyStr = DEFAULT_CAPTION
   }
 
   /** a record was matched: the captions start over and its material list decides `isAdd` */
@@ -171,10 +174,20 @@ export function useCrafts(deps: CraftChoiceDeps) {
     if (myCraftList.value) myCraftList.value.price = ''
   }
 
-  /** leaving for another product: the chosen crafts and materials and the dialog's price go */
+  /**
+   * Leaving for another product: the chosen crafts and materials and the dialog's
+   * price go, and with them their captions and inline choices, so the screen
+   * shows exactly what the next "添加" carries.
+   */
   function dropCrafts(): void {
     emptyCraftPrice()
-    config.myCraft = {}
+    const list = deps.list()
+    if (list) state.techs = deps.resetCrafts(list)
+    else config.myCraft = {}
+    state.techStr = DEFAULT_CAPTION
+    state.supplyStr = DEFAULT_CAPTION
+    // without the dialog's main fabric, the record's material list decides again
+    if (config.craftListNumber !== '') void requestMainFabric(config.craftListNumber)
   }
 
   return {
