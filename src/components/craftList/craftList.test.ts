@@ -173,6 +173,61 @@ describe('craft dialog lists', () => {
   })
 })
 
+describe('the dialog after a failure and late replies', () => {
+  it('opened for a record whose supply fails it shows no lists of the former one, and the next opening asks again', async () => {
+    const s = await setup()
+    await s.open()
+    expect(materialInputs()).toHaveLength(4)
+    // another record, whose supply request fails
+    await s.w.setProps({ craftListNumber: 'NO-SUCH-RECORD' })
+    await s.open({ 0: '韩折', 1: '宽2.8m/片', 2: '成品高度' })
+    expect(materialInputs()).toHaveLength(0)
+    expect(craftRow('绑带').exists()).toBe(false)
+    // the server answers again: the same opening asks once more and shows this record's lists
+    await s.w.setProps({ craftListNumber: 'TBZ1021-HZ-28' })
+    await s.open({ 0: '韩折', 1: '宽2.8m/片', 2: '成品高度' })
+    expect(s.supplyCalls().map((c) => c.url.searchParams.get('number'))).toEqual(['TBZ1021-HZ-20', 'NO-SUCH-RECORD', 'TBZ1021-HZ-28'])
+    expect(materialInputs()).toHaveLength(4)
+  })
+
+  it('a supply reply for an earlier opening does not replace the lists of a later one', async () => {
+    const replies: ((r: FakeReply) => void)[] = []
+    net.restore()
+    net = installFakeFetch((req) => (req.url.pathname === '/api/productsupply' ? new Promise<FakeReply>((r) => replies.push(r)) : shop(req)))
+    const s = await setup()
+    void s.vm.open('1001', { 0: '韩折', 1: '宽2.0m/片', 2: '成品高度' }, '配料')
+    await s.w.setProps({ craftListNumber: 'QVB2001-HZ-20' })
+    void s.vm.open('3101', { 0: '韩折', 1: '宽2.0m/片' }, '配料')
+    replies[1]!({ json: { msg: 'ok', data: supplyOfProduct(3101) } })
+    await flushPromises()
+    const later = materialInputs().map((i) => (i.element as HTMLInputElement).value)
+    replies[0]!({ json: { msg: 'ok', data: supplyOfProduct(1001) } })
+    await flushPromises()
+    expect(materialInputs().map((i) => (i.element as HTMLInputElement).value)).toEqual(later)
+  })
+
+  it('a late supplier reply for an earlier number sets no tick for the number now typed', async () => {
+    const answers = new Map<string, (r: FakeReply) => void>()
+    net.restore()
+    net = installFakeFetch((req) =>
+      req.url.pathname === '/api/isSupplier'
+        ? new Promise<FakeReply>((r) => answers.set(req.url.searchParams.get('number') ?? '', r))
+        : shop(req),
+    )
+    const s = await setup()
+    await s.open()
+    const field = materialInputs()[0]!
+    await field.setValue('YS01-QH')
+    await field.setValue('YS01-QX')
+    // the reply for the number now typed comes first: no such material
+    answers.get('YS01-QX')!({ json: { status: 0, msg: '物料编号不存在' } })
+    await flushPromises()
+    answers.get('YS01-QH')!({ json: { status: 1, msg: '物料编号有效' } })
+    await flushPromises()
+    expect(page().findAll('[data-test="supplier-tick"]')).toHaveLength(0)
+  })
+})
+
 describe('search icons', () => {
   it('with a fabric code opens the same-fabric materials, whose line sets the number', async () => {
     const s = await setup()
