@@ -106,6 +106,12 @@ async function configureCurtain(page: Page, shop: Shop): Promise<{ unit: string;
   await expect(main.locator('[data-test="material-number"]')).toHaveValue('YS01-QH')
   await craftDialog(page).locator('[data-test="craft-list-confirm"]').click()
   await expect(craftDialog(page)).toBeHidden()
+  // the dialog priced the change of material itself: its price difference field, reopened on the crafts, reads 120
+  await page.locator('[data-test="tech-caption"]').click()
+  await expect(craftDialog(page).locator('[data-test="craft-price"]')).toHaveValue('120')
+  await shot(page, 'one-number-craft-difference')
+  await craftDialog(page).locator('[data-test="craft-list-confirm"]').click()
+  await expect(craftDialog(page)).toBeHidden()
 
   const option = page.locator('[data-kind="option"]', { hasText: '安装方式' })
   await option.locator('.norm-area__button', { hasText: '侧装' }).click()
