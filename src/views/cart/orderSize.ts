@@ -9,11 +9,11 @@
  * the encoded query that travels, since that is what fills the request line.
  */
 import type { CartItem } from '../../../contract/types'
+import { MAX_ORDER_ITEMS, MAX_ORDER_TEXT } from '../../../contract/endpoints'
 import { encodeQuery } from '../../utils/request'
 import { tabletOrderFields, type TabletOrderFields } from './orderText'
 
-export const MAX_ORDER_ITEMS = 500
-export const MAX_ORDER_TEXT = 200_000
+export { MAX_ORDER_ITEMS, MAX_ORDER_TEXT }
 
 export function tooManyItems(items: readonly unknown[]): boolean {
   return items.length > MAX_ORDER_ITEMS
