@@ -179,3 +179,15 @@ describe('the product record as it came', () => {
     expect(cart().at(-1)).toMatchObject({ curtainHight: '2.6', myCraft: { tech: { 侧边: '包边$@CB', 窗帘杆: '罗马杆（银）$@CG' } } })
   })
 })
+
+describe('a typed size with a separator of the order text', () => {
+  it('"添加" refuses it with the symbol text, as the cart\'s "下单" does, and nothing enters the cart', async () => {
+    await pricedForTwo()
+    d.sizeDialog.popup({ kind: 1, remark: '请输入成品高度（米）', title: '成品高度', id: normId(2, '成品高度'), g: 2, k: 0 })
+    d.sizeDialog.confirm('2,75')
+    d.addGWC()
+    await flushPromises()
+    expect(document.body.querySelector('.van-toast__text')?.textContent).toBe('请不要输入英文符号：#  :  ，  +  /  ?  %  &  =')
+    expect(cart()).toEqual([])
+  })
+})

@@ -99,10 +99,9 @@ export interface SizeDialogSeams {
 }
 
 /**
- * What `popup` opens, as the norm-type buttons pass it: kind 1 for a 规格 group
- * (the norm type's `id`, the group's position `g` and the type's position `k`),
- * kind 2 for an order-option group (the group's position `p`, the type's position
- * `n` and its `id`); `remark` is the dialog's title, `title` the group's.
+ * What `popup` opens, as the norm-type buttons pass it: kind 1 for a 规格 group (type `id`,
+ * group position `g`, type position `k`), kind 2 for an order-option group (group position
+ * `p`, type position `n`, type `id`); `remark` is the dialog's title, `title` the group's.
  */
 export type PopupTarget =
   | { kind: 1; remark: string; title: string; id: Id; g: number; k: number }
