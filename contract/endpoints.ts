@@ -1,8 +1,8 @@
-// What the client, its service worker and the shop server agree on, written
-// once: every endpoint with its path and whether the worker may answer it from
-// its copy, the limits of an order and the fields of the order text in their
-// order. The client's endpoint table (`APIOBJ`), the worker's cache policy and
-// the demo server's routes are read off these rows: a new endpoint is one row.
+// What the client, its service worker and the shop server agree on about the
+// endpoints, written once: every endpoint with its path and whether the worker
+// may answer it from its copy. The client's endpoint table (`APIOBJ`), the
+// worker's cache policy and the demo server's routes are read off these rows: a
+// new endpoint is one row. What they agree on about an order is in order.ts.
 
 /**
  * What the service worker does with a GET of the endpoint:
@@ -63,14 +63,11 @@ export const ENDPOINTS = {
 
 export type EndpointName = keyof typeof ENDPOINTS
 
-/** the endpoints that the client's table `APIOBJ` names (the state store and the store picker name the others) */
-export const TABLE_NAMES = [
-  'categorys', 'website', 'select_city', 'param_url', 'searchClientShop', 'productsupply', 'ordercode', 'xdStock',
-  'clientNamegetShop', 'isSuppiler', 'productMList', 'verSion', 'screen', 'getPid', 'getDazhe', 'getshopPp', 'getPic',
-  'confirmOrderPrice', 'newCategorys', 'getCateType', 'productMLists', 'getEnter',
-] as const satisfies readonly EndpointName[]
+/** the endpoints that the client's table `APIOBJ` leaves out: the state store, the store picker and the start-up name them */
+export const OUTSIDE_TABLE: readonly EndpointName[] = ['productlist', 'productdetail', 'shoplist', 'init']
 
-export type TableName = (typeof TABLE_NAMES)[number]
+/** the endpoints of the client's table `APIOBJ` */
+export type TableName = Exclude<EndpointName, 'productlist' | 'productdetail' | 'shoplist' | 'init'>
 
 /** the path a server answers for the endpoint: its path under "/api" */
 export function servedPath(name: EndpointName): string {
@@ -83,24 +80,3 @@ export function pathsWith(cache: CacheDecision): string[] {
     .filter((e) => e.cache === cache)
     .map((e) => e.path)
 }
-
-// ---- the order ---------------------------------------------------------------------
-
-/** at most this many items in one order */
-export const MAX_ORDER_ITEMS = 500
-/** at most this many characters in an order text (for the tablet: in its encoded query) */
-export const MAX_ORDER_TEXT = 200_000
-
-/** the fields of the order text, in the order the cart composes them and the server reads them */
-export const ORDER_TEXT_FIELDS = ['eid', 'num', 'nid', 'oid', 'vals', 'prok', 'prov', 'price', 'remark', 'imei', 'up', 'creater'] as const
-/** the separate parameters of the tablet's order: the same fields without `price` and `creater` */
-export const ORDER_PARAM_FIELDS = ['eid', 'num', 'nid', 'oid', 'vals', 'prok', 'prov', 'remark', 'imei', 'up'] as const
-
-export type OrderTextField = (typeof ORDER_TEXT_FIELDS)[number]
-
-/**
- * How the items' values of a field are joined: "," for the fields that hold no
- * comma themselves, "|" for those whose value per item may (an item's sizes and
- * option values, its craft codes and values).
- */
-export const ITEM_SEPARATOR = { eid: ',', num: ',', nid: ',', oid: '|', vals: '|', prok: '|', prov: '|', price: ',' } as const

@@ -7,15 +7,17 @@
  * endpoints they use. Two more endpoint names live in the state store:
  * `IndexListAPI` ("productlist") and `orderAPI` ("productdetail").
  */
-import { ENDPOINTS, TABLE_NAMES, servedPath, type TableName } from '../../contract/endpoints'
+import { ENDPOINTS, OUTSIDE_TABLE, servedPath, type EndpointName, type TableName } from '../../contract/endpoints'
 import { settings } from './settings'
 import { http } from './request'
 import { readDiscoveredApi } from './reply'
 import { writeText } from './storage'
 
-export const APIOBJ = Object.fromEntries(TABLE_NAMES.map((name) => [name, ENDPOINTS[name].path])) as {
-  readonly [K in TableName]: (typeof ENDPOINTS)[K]['path']
-}
+export const APIOBJ = Object.fromEntries(
+  Object.entries(ENDPOINTS)
+    .filter(([name]) => !OUTSIDE_TABLE.includes(name as EndpointName))
+    .map(([name, endpoint]) => [name, endpoint.path]),
+) as { readonly [K in TableName]: (typeof ENDPOINTS)[K]['path'] }
 
 export type ApiTable = typeof APIOBJ
 export type ApiName = keyof ApiTable

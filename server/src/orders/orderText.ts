@@ -18,7 +18,7 @@ import { ApiError, badParam } from '../core/http.js'
 import { storeOfDevice } from '../seed/stores.js'
 import type { OrderCatalogue } from './catalogue.js'
 import { cmp, parseDec, ZERO } from '../../../contract/decimal.js'
-import { ITEM_SEPARATOR, MAX_ORDER_ITEMS, MAX_ORDER_TEXT, ORDER_PARAM_FIELDS, ORDER_TEXT_FIELDS } from '../../../contract/endpoints.js'
+import { ITEM_SEPARATOR, MAX_ORDER_ITEMS, MAX_ORDER_TEXT, ORDER_PARAM_FIELDS, ORDER_TEXT_FIELDS } from '../../../contract/order.js'
 import { craftEntries, isOrderOption, sizeSlots, splitList, type CraftEntry } from './price.js'
 
 export interface StoredItem {

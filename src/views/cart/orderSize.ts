@@ -9,7 +9,7 @@
  * the encoded query that travels, since that is what fills the request line.
  */
 import type { CartItem } from '../../../contract/types'
-import { MAX_ORDER_ITEMS, MAX_ORDER_TEXT } from '../../../contract/endpoints'
+import { MAX_ORDER_ITEMS, MAX_ORDER_TEXT } from '../../../contract/order'
 import { encodeQuery } from '../../utils/request'
 import { tabletOrderFields, type TabletOrderFields } from './orderText'
 

@@ -12,7 +12,7 @@
  * screen sends the same joined fields as separate, encoded parameters instead.
  */
 import type { CartItem } from '../../../contract/types'
-import { ITEM_SEPARATOR, ORDER_PARAM_FIELDS, ORDER_TEXT_FIELDS, type OrderTextField } from '../../../contract/endpoints'
+import { ITEM_SEPARATOR, ORDER_PARAM_FIELDS, ORDER_TEXT_FIELDS, type OrderTextField } from '../../../contract/order'
 import { orderItemRecord, type ItemRecord } from '../../utils/itemRecord'
 
 const BREAKS_ORDER_TEXT = /[&=#|]/
