@@ -1,16 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { toRaw } from 'vue'
 import type { CartItem, ProductListItem } from '../../contract/types'
+import { cartItem } from '../../contract/fixtures/cartItems'
 import { STATE_KEY } from '../utils/storage'
 import { createAppStore, cartChangeSaved, readPersistedCart, takeSetAsideNotice, type AppStore } from './index'
 
 function item(name: string, count: CartItem['count'] = 1, extra: Partial<CartItem> = {}): CartItem {
-  return {
+  return cartItem({
     eid: 7, myCraft: { tech: { 包边: '无$@B0' }, supply: { 主布: 'ML-1$@S1' }, 工艺差价: '' }, size: { 0: 101, 1: 102 },
-    normsList: '韩折,宽2.8m/片', sale_price: '10.5', name, curtainHight: '2.6', sizeValue: ['韩折', '宽2.8m/片'], img: '',
-    count, nid: '701', oid: '', oidname: '', unit: '米', mesize: false, sizeTitle: ['款式'], sizeTitleTwo: {}, oidData: {},
-    craftListNumber: '', names: ['包边'], requried: '', ...extra,
-  }
+    normsList: '韩折,宽2.8m/片', sale_price: '10.5', name, curtainHight: '2.6', sizeValue: ['韩折', '宽2.8m/片'],
+    count, nid: '701', unit: '米', sizeTitle: ['款式'], names: ['包边'], ...extra,
+  })
 }
 
 /** the records as the store wrote them before it reused item texts: the whole state serialised after every mutation */

@@ -21,7 +21,7 @@
  * Screens never import this module: the store and the screens' own `.ts` modules
  * read and write these keys for them.
  */
-import type { Craft, SupplyEntry } from '../../contract/types'
+import type { SupplyReply } from '../../contract/types'
 import { isRecord } from './reply'
 
 export const STATE_KEY = 'quorvel-state'
@@ -29,10 +29,8 @@ export const STATE_KEY = 'quorvel-state'
 export type TextKey = 'baseURL' | 'shop_user' | 'imeis' | 'imei' | 'name' | 'pay_pic' | 'userID' | 'typeStr' | 'jms'
 export type StorageArea = 'local' | 'session'
 
-export interface CraftDataType {
-  supply: SupplyEntry[]
-  tech: Craft[]
-}
+/** the craft dialog's pristine lists: a supply reply's lists */
+export type CraftDataType = SupplyReply
 
 function area(which: StorageArea): Storage | null {
   try {

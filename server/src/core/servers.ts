@@ -19,6 +19,7 @@ import type { Duplex } from 'node:stream'
 import type { ServerSettings } from '../settings.js'
 import { ApiError, parseQuery, type ErrorCode } from './http.js'
 import { installBodyReaders } from './bodies.js'
+import { ORDER_REQUEST_LIMIT } from '../../../contract/order.js'
 
 export type ListenerName = 'api' | 'admin' | 'pic' | 'app'
 
@@ -220,7 +221,7 @@ export function createListeners(settings: ServerSettings): Listeners {
   }
   return {
     // a large cart gives a long ordercode query string
-    api: createListener('api', { maxHeaderSize: 262144, limits }),
+    api: createListener('api', { maxHeaderSize: ORDER_REQUEST_LIMIT, limits }),
     admin: createListener('admin', { limits }),
     pic: createListener('pic', { limits }),
     app: settings.appDir ? createListener('app', { limits }) : undefined,

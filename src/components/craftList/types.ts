@@ -2,7 +2,7 @@
 // what it sends back and what the screen may reach on its instance (the detail
 // screen holds it under the template ref `myCraftList`).
 import type { ComponentPublicInstance, ComputedRef, Ref } from 'vue'
-import type { Craft, Id, MyCraft, NormRecord, ProductDetail, SupplyEntry } from '../../../contract/types'
+import type { Craft, Id, MyCraft, NormRecord, ProductDetail, SupplyEntry, SupplyReply } from '../../../contract/types'
 
 /** the section an opening shows: the materials or the crafts */
 export type CraftKind = '配料' | '工艺'
@@ -15,11 +15,8 @@ export interface CraftResult {
   lists: CraftLists
 }
 
-/** the material and craft lists of a supply reply */
-export interface CraftLists {
-  supply: SupplyEntry[]
-  tech: Craft[]
-}
+/** the material and craft lists of a supply reply (stored as "craftDataType") */
+export type CraftLists = SupplyReply
 
 /** a material entry being edited: `isShow` is the supplier's confirmation of its number */
 export type WorkingSupply = SupplyEntry & { isShow?: boolean }

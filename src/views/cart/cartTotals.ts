@@ -5,7 +5,7 @@
  * and the payment page charges.
  */
 import type { CartItem } from '../../../contract/types'
-import { addDecimal, multiplyDecimal } from '../detail'
+import { addDecimal, multiplyDecimal } from '../../../contract/decimal'
 
 /** `sale_price` × `count`; undefined while the item has no price or its count is not a number */
 export function lineAmount(item: Pick<CartItem, 'sale_price' | 'count'>): string | undefined {

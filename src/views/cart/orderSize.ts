@@ -12,6 +12,7 @@
  * the encoded query that travels, since that is what fills the request line.
  */
 import type { CartItem } from '../../../contract/types'
+import { MAX_ORDER_ITEMS, MAX_ORDER_TEXT } from '../../../contract/order'
 import { APIOBJ } from '../../utils/api'
 import { completeAddress, encodeQuery, HttpError, type Params } from '../../utils/request'
 import { networkDown } from '../../utils/connectivity'
@@ -20,8 +21,7 @@ import { NETWORK_DOWN, STORE_FAULT } from '../../utils/texts'
 import { tabletOrderFields, type TabletOrderFields } from './orderText'
 import { TOO_LARGE_ORDER } from './texts'
 
-export const MAX_ORDER_ITEMS = 500
-export const MAX_ORDER_TEXT = 200_000
+export { MAX_ORDER_ITEMS, MAX_ORDER_TEXT }
 /** what the request line's method and version and the browser's headers take besides the address */
 export const HEADER_ROOM = 8192
 /** the statuses of a back office refusing a request for its size */

@@ -4,5 +4,3 @@
 export { default as PriceTable } from './priceTable/PriceTable.vue'
 export { CARD_VALANCE_LABEL, DETAIL_VALANCE_LABEL } from './priceTable/priceTableRows'
 export { PRICE_TABLE_NOTE, buildPriceTable, fetchValancePrice, valancePriceOf, type PriceTableObj } from './priceTable/priceTableRules'
-// exact arithmetic on the server's decimal texts (the cart's amounts)
-export { addDecimal, multiplyDecimal } from './priceTable/decimal'

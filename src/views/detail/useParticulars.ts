@@ -69,7 +69,7 @@ export function useParticulars() {
     recordChosen: (number) => crafts.recordChosen(number),
     later: lifetime.later,
   })
-  const crafts = useCrafts({ config, choice: config, list, lifetime, resetCrafts: configuration.resetCrafts })
+  const crafts = useCrafts({ config, list, lifetime, resetCrafts: configuration.resetCrafts })
   const table = createPriceTableLoad({ getDetail: getProductDetailBody, gone: lifetime.gone })
   const others = useOtherProducts({ list, crafts, choice, lifetime })
   const stock = createStockPopup({

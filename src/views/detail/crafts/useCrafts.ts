@@ -25,7 +25,7 @@ import type { MaterialPickerInstance } from '../../../components/materialPicker/
 import { DEFAULT_CAPTION, defaultValueOf, inlineChoice, takeOverDialog, takeOverPick } from './craftRules'
 import type { Configuration } from '../configuration/configuration'
 import type { ScreenLifetime } from '../lifetime'
-import { someSlotUnchosen, TOAST_CHOOSE_SPEC, type Choice } from '../choice/choiceRules'
+import { someSlotUnchosen, TOAST_CHOOSE_SPEC } from '../choice/choiceRules'
 import { getEnter, getPid, getSupply } from '../requests'
 
 export interface CraftState {
@@ -41,16 +41,9 @@ export interface CraftState {
   xh: string
 }
 
-/** what opening the craft dialog reads of the choice */
-export interface DialogChoice {
-  readonly button: Readonly<Record<number, Choice>>
-  readonly normVals: Readonly<Record<number, string>>
-}
-
 export interface CraftChoiceDeps {
-  /** the configuration record: the crafts as chosen, `myCraft`, `tech2`, `gxtech` */
+  /** the configuration record: the crafts as chosen, `myCraft`, `tech2`, `gxtech`; opening the dialog reads its choice */
   config: Configuration
-  choice: DialogChoice
   list(): ProductDetail | null
   lifetime: ScreenLifetime
   /** puts the configuration's crafts and materials back as the product came; returns the required crafts' defaults */
@@ -120,14 +113,14 @@ export function useCrafts(deps: CraftChoiceDeps) {
 
   /** "拼色定制：" opens the dialog on its materials ("配料"), "高级定制：" on its crafts ("工艺") */
   function myCraftList_type(kind: CraftKind): void {
-    if (someSlotUnchosen(deps.choice.button)) {
+    if (someSlotUnchosen(config.button)) {
       showToast({ type: 'text', message: TOAST_CHOOSE_SPEC })
       return
     }
     const dialog = myCraftList.value
     if (!dialog) return
     state.xh = deps.list()?.xh ?? ''
-    void dialog.getCraftdata(queryText(route.query, 'id') ?? '', deps.choice.normVals, kind)
+    void dialog.getCraftdata(queryText(route.query, 'id') ?? '', config.normVals, kind)
     dialog.show = true
   }
 

@@ -166,7 +166,7 @@ describe('the product record as it came', () => {
   it('stays unchanged through sizes, crafts, the dialog\'s result and adding; the choice lives in the configuration', async () => {
     const asSent = JSON.parse(JSON.stringify(detail)) as unknown
     await pricedForTwo()
-    d.sizeDialog.popup('请输入成品高度（米）', '成品高度', 1, normId(2, '成品高度'), 2, 0)
+    d.sizeDialog.popup({ kind: 1, remark: '请输入成品高度（米）', title: '成品高度', id: normId(2, '成品高度'), g: 2, k: 0 })
     d.sizeDialog.confirm('2.6')
     await d.crafts.gxClick(craft('侧边'), craft('侧边').option.indexOf('包边'))
     d.crafts.myCraftData({ data: { tech: { 窗帘杆: '罗马杆（银）$@CG' } }, isAdd: true, lists: { supply: [], tech: [] } })
@@ -177,5 +177,17 @@ describe('the product record as it came', () => {
     expect(d.config.typedValues[String(normId(2, '成品高度'))]).toBe('2.6')
     expect(d.config.cpDataTech.find((c) => c.name === '侧边')!.value).toBe('包边')
     expect(cart().at(-1)).toMatchObject({ curtainHight: '2.6', myCraft: { tech: { 侧边: '包边$@CB', 窗帘杆: '罗马杆（银）$@CG' } } })
+  })
+})
+
+describe('a typed size with a separator of the order text', () => {
+  it('"添加" refuses it with the symbol text, as the cart\'s "下单" does, and nothing enters the cart', async () => {
+    await pricedForTwo()
+    d.sizeDialog.popup({ kind: 1, remark: '请输入成品高度（米）', title: '成品高度', id: normId(2, '成品高度'), g: 2, k: 0 })
+    d.sizeDialog.confirm('2,75')
+    d.addGWC()
+    await flushPromises()
+    expect(document.body.querySelector('.van-toast__text')?.textContent).toBe('请不要输入英文符号：#  :  ，  +  /  ?  %  &  =')
+    expect(cart()).toEqual([])
   })
 })

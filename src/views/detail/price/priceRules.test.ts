@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { addDecimal, multiplyDecimal, parseDecimal } from '../priceTable/decimal'
+import { addDecimal, multiplyDecimal, parseDecimal } from '../../../../contract/decimal'
 import { priceButtonText } from './priceRules'
 
 describe('price button text', () => {

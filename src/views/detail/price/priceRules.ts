@@ -4,7 +4,7 @@
  * The product is exact (10.5 × 3 is 31.5, 19.9 × 3 is 59.7) and written with as
  * many decimals as it needs; nothing is rounded.
  */
-import { multiplyDecimal } from '../priceTable/decimal'
+import { multiplyDecimal } from '../../../../contract/decimal'
 
 export function priceTotal(sale_price: string, count: number | string): string {
   const exact = multiplyDecimal(sale_price, count)

@@ -98,16 +98,16 @@ describe('opening the dialog', () => {
   ])('%s', (_case, g, k, input) => {
     const { dialog, host } = setup(madeToMeasure())
     const t = host.list.normTypeList[g]!.normType[k]!
-    dialog.popup(t.remark, host.list.normTypeList[g]!.name, 1, t.id, g, k)
+    dialog.popup({ kind: 1, remark: t.remark, title: host.list.normTypeList[g]!.name, id: t.id, g, k })
     expect(dialog.view).toEqual({ show: true, title: t.remark, input })
   })
 
   it('marks a required order option chosen as soon as its dialog opens, after the 规格 groups', () => {
     const { dialog, host } = setup(madeToMeasure())
-    dialog.popup('请选择开合方向', '开合方向', 2, 0, 0, 600161)
+    dialog.popup({ kind: 2, remark: '请选择开合方向', title: '开合方向', p: 0, n: 0, id: 600161 })
     expect(host.button[3]).toBe(600161)
     expect(dialog.view.input).toEqual({ type: 'select', entries: ['左1右1', '双开2片', '单开1片', '左2右2'], initial: -1 })
-    dialog.popup('请填写窗高（米）', '窗高', 2, 1, 0, 600171)
+    dialog.popup({ kind: 2, remark: '请填写窗高（米）', title: '窗高', p: 1, n: 0, id: 600171 })
     expect(Object.keys(host.button)).toEqual(['3'])
     expect(dialog.view.input).toEqual({ type: 'text', placeholder: 'm窗高填写', numeric: false, cleanOption: true })
   })
@@ -116,7 +116,7 @@ describe('opening the dialog', () => {
 describe('a norm dialog', () => {
   function open(s: ReturnType<typeof setup>, g: number, k = 0) {
     const t = s.host.list.normTypeList[g]!.normType[k]!
-    s.dialog.popup(t.remark, s.host.list.normTypeList[g]!.name, 1, t.id, g, k)
+    s.dialog.popup({ kind: 1, remark: t.remark, title: s.host.list.normTypeList[g]!.name, id: t.id, g, k })
     return t
   }
 
@@ -231,7 +231,7 @@ describe('a norm dialog', () => {
 
 describe('the cutting-standard rule on a confirmed height', () => {
   function confirmHeight(s: ReturnType<typeof setup>, height: string) {
-    s.dialog.popup('请输入成品高度（米）', '成品高度', 1, 100131, 1, 0)
+    s.dialog.popup({ kind: 1, remark: '请输入成品高度（米）', title: '成品高度', id: 100131, g: 1, k: 0 })
     s.dialog.confirm(height)
   }
 
@@ -275,7 +275,7 @@ describe('an order-option dialog', () => {
     ['左2右2', 4],
   ])('the direction %s sets the quantity to %s panels', (direction, count) => {
     const s = setup(madeToMeasure())
-    s.dialog.popup('请选择开合方向', '开合方向', 2, 0, 0, 600161)
+    s.dialog.popup({ kind: 2, remark: '请选择开合方向', title: '开合方向', p: 0, n: 0, id: 600161 })
     s.dialog.confirm(direction)
     expect(s.host.count).toBe(count)
     const group = s.host.list.normsOrderList[0] as OrderGroup
@@ -289,14 +289,14 @@ describe('an order-option dialog', () => {
   it('keeps the quantity for a direction without digits', () => {
     const s = setup(madeToMeasure())
     s.host.count = 3
-    s.dialog.popup('请选择开合方向', '开合方向', 2, 0, 0, 600161)
+    s.dialog.popup({ kind: 2, remark: '请选择开合方向', title: '开合方向', p: 0, n: 0, id: 600161 })
     s.dialog.confirm('')
     expect(s.host.count).toBe(3)
   })
 
   it('keeps the current value on an empty confirmation and records its prompt', () => {
     const s = setup(madeToMeasure())
-    s.dialog.popup('请填写窗高（米）', '窗高', 2, 1, 0, 600171)
+    s.dialog.popup({ kind: 2, remark: '请填写窗高（米）', title: '窗高', p: 1, n: 0, id: 600171 })
     s.dialog.confirm('')
     expect(valueOf(s, s.host.list.normsOrderList[1]!.normType[0]!)).toBe('m窗高填写')
     expect(s.host.customList['1']).toBe('窗高m窗高填写')
@@ -306,7 +306,7 @@ describe('an order-option dialog', () => {
 
   it('selects the option on every confirmation; 恢复默认 toggles it like a tap', () => {
     const s = setup(madeToMeasure())
-    const open = () => s.dialog.popup('请填写窗高（米）', '窗高', 2, 1, 0, 600171)
+    const open = () => s.dialog.popup({ kind: 2, remark: '请填写窗高（米）', title: '窗高', p: 1, n: 0, id: 600171 })
     open()
     s.dialog.confirm('2.6')
     open()

@@ -98,10 +98,14 @@ export interface SizeDialogSeams {
   label?(type: NormType): string
 }
 
-/** the arguments of `popup`, as the norm-type buttons pass them: kind 1 for a 规格 group, 2 for an order-option group */
-export type PopupArgs =
-  | [remark: string, title: string, kind: 1, id: Id, g: number, k: number]
-  | [remark: string, title: string, kind: 2, p: number, n: number, id: Id]
+/**
+ * What `popup` opens, as the norm-type buttons pass it: kind 1 for a 规格 group (type `id`,
+ * group position `g`, type position `k`), kind 2 for an order-option group (group position
+ * `p`, type position `n`, type `id`); `remark` is the dialog's title, `title` the group's.
+ */
+export type PopupTarget =
+  | { kind: 1; remark: string; title: string; id: Id; g: number; k: number }
+  | { kind: 2; remark: string; title: string; p: number; n: number; id: Id }
 
 type Target =
   | { kind: 1; title: string; id: Id; g: number; k: number }
@@ -109,7 +113,7 @@ type Target =
 
 export interface SizeDialogController {
   view: SizeDialogView
-  popup(...args: PopupArgs): void
+  popup(target: PopupTarget): void
   /** the dialog's confirm button, with the input's value */
   confirm(value: string): void
   /** the dialog's "恢复默认", with the text in the field */
@@ -149,10 +153,10 @@ export function createSizeDialog(host: SizeDialogHost, seams: SizeDialogSeams): 
     return list.normTypeList.length + required.indexOf(group)
   }
 
-  function popup(...args: PopupArgs): void {
-    const [remark, title] = args
-    if (args[2] === 1) {
-      const [, , , id, g, k] = args
+  function popup(opened: PopupTarget): void {
+    const { remark, title } = opened
+    if (opened.kind === 1) {
+      const { id, g, k } = opened
       const t = specType(g, k)
       if (!t) return
       target = { kind: 1, title, id, g, k }
@@ -165,7 +169,7 @@ export function createSizeDialog(host: SizeDialogHost, seams: SizeDialogSeams): 
               initial: 0,
             }
     } else {
-      const [, , , p, n, id] = args
+      const { p, n, id } = opened
       const group = orderGroup(p)
       const t = group?.normType[n]
       if (!group || !t) return

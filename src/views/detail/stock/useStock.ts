@@ -10,7 +10,7 @@
  */
 import { reactive } from 'vue'
 import { isRecord, listOf, textOf } from '../../../utils/reply'
-import { addDecimal } from '../priceTable/decimal'
+import { addDecimal } from '../../../../contract/decimal'
 
 export type StockRecord = Record<string, unknown>
 

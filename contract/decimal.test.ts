@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { add, cmp, dec, mul, parseDec, round, toText } from './decimal.js'
+import { add, cmp, dec, mul, parseDec, round, toText } from './decimal'
 
 describe('exact decimals', () => {
   it.each([
