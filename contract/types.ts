@@ -43,6 +43,8 @@ export interface RegionStore {
 export interface ShopListStore {
   name: string
   imei: string
+  /** the store's region without its commas; a back office may leave it out */
+  city?: string
 }
 export interface FranchiseeSearchReply {
   status: number

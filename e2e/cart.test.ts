@@ -166,7 +166,14 @@ test.describe('cart screen', () => {
     await expect(picker).toBeVisible()
     expect([...new URL((await list).url()).searchParams]).toEqual([['type', ''], ['up', '']])
     await expect(picker.getByText('选择门店')).toBeVisible()
-    await expect(picker.locator('.van-picker-column__item')).toHaveText(['杭州万象城店', '万达店', '西湖银泰店', '南京德基广场二期旗舰体验店', '南京新街口金鹰国际购物中心店'])
+    await expect(picker.locator('.van-picker-column__item')).toHaveText([
+      '杭州万象城店',
+      '万达店（浙江省杭州市拱墅区）',
+      '西湖银泰店',
+      '万达店（浙江省宁波市鄞州区）',
+      '南京德基广场二期旗舰体验店',
+      '南京新街口金鹰国际购物中心店',
+    ])
     await picker.locator('.van-picker-column__item', { hasText: '西湖银泰店' }).click()
     await shot(page, 'cart-store-picker')
 
@@ -178,6 +185,25 @@ test.describe('cart screen', () => {
     expect(order).toMatchObject({ imei: 'T3002', store: 'S3', creater: '' })
     expect(order.items).toHaveLength(2)
   })
+
+  for (const [entry, imei, sid] of [
+    ['万达店（浙江省杭州市拱墅区）', 'T2001', 'S2'],
+    ['万达店（浙江省宁波市鄞州区）', 'S4001:01', 'S4'],
+  ] as const) {
+    test(`of two stores of one name, "${entry}" is ordered for its own store`, async ({ page, shop }) => {
+      await seedCart(page, twoItems(shop))
+      await page.goto(shop.app + '#/sTrolley')
+      await page.getByRole('button', { name: '下单', exact: true }).click()
+      const picker = page.locator('.select-user-id')
+      await picker.locator('.van-picker-column__item', { hasText: entry }).click()
+      await expect(picker.locator('.van-picker-column__item--selected')).toHaveText(entry)
+      await picker.getByRole('button', { name: '确定' }).click()
+      await page.waitForURL((u) => u.origin === shop.apiOrigin && u.pathname === '/wechat')
+      const key = new URL(page.url()).searchParams.get('key')!
+      const order = (await storedOrders(shop)).find((o) => o.key === key)!
+      expect(order).toMatchObject({ imei, store: sid })
+    })
+  }
 
   test('the menu frames the notice and opens the newest app download', async ({ page, shop, context }) => {
     await page.addInitScript(() => localStorage.setItem('typeStr', 'Quorvel'))

@@ -183,13 +183,13 @@ test.describe('configuring a product', () => {
     expect(await persistedCart(page)).toEqual([])
   })
 
-  test('a failed price request keeps the overlay 10 s, then says so and keeps the former price', async ({ page, shop }) => {
+  test('a price request refused by the server keeps the overlay 10 s, then says so and keeps the former price', async ({ page, shop }) => {
     await openDetail(page, shop.app, 'id=7001&deviced=T1001', '全棉坯布 PB280 本白')
     await rowButton(page, '门幅', '2.8m').click()
     await rowButton(page, '克重', '180g').click()
     await expect(page.locator('.bottom-bar__price')).toHaveText('¥10.5元 / 米')
 
-    await shop.faults([{ listener: 'api', method: 'GET', path: '/api/confirmOrderPrice', drop: true }])
+    await shop.faults([{ listener: 'api', method: 'GET', path: '/api/confirmOrderPrice', status: 500 }])
     const price = apiRequest(page, shop.apiBase, '/confirmOrderPrice')
     await page.locator('.bottom-bar__total').click()
     await price
@@ -204,5 +204,19 @@ test.describe('configuring a product', () => {
     await expect(page.getByTestId('detail-loading')).toHaveCount(0)
     await expect(page.locator('.bottom-bar__price')).toHaveText('¥10.5元 / 米')
     await shot(page, 'configure-price-failed')
+  })
+
+  test('a price request that fails for want of a network says so at once, without the overlay', async ({ page, shop }) => {
+    await openDetail(page, shop.app, 'id=7001&deviced=T1001', '全棉坯布 PB280 本白')
+    await rowButton(page, '门幅', '2.8m').click()
+    await rowButton(page, '克重', '180g').click()
+    await shop.faults([{ listener: 'api', method: 'GET', path: '/api/confirmOrderPrice', drop: true }])
+    const started = Date.now()
+    await page.locator('.bottom-bar__total').click()
+    await expect(toast(page, '网络已断开，请联网后再试')).toBeVisible({ timeout: 3000 })
+    expect(Date.now() - started).toBeLessThan(3000)
+    await expect(page.getByTestId('detail-loading')).toHaveCount(0)
+    await expect(toast(page, '请联系客服检查您的门店是否正常')).toHaveCount(0)
+    await expect(page.locator('.bottom-bar__price')).toHaveText('¥10.5元 / 米')
   })
 })

@@ -81,6 +81,24 @@ test.describe('product detail screen', () => {
     await expect(page.locator('.norm-area')).toBeVisible()
   })
 
+  test('the detail screen\'s own price table "商品价格一览": a row per heading style, the widths and the valance price', async ({ page, shop }) => {
+    await openDetail(page, shop.app, 'id=1001&deviced=T1001', '云栖遮光窗帘 TBZ1021 米白')
+    await page.locator('.van-tab', { hasText: '商品价格一览' }).click()
+    const table = page.locator('.particulars .price-table')
+    await expect(table.locator('tr').last()).toHaveText(/楣头\s*45/)
+    const rows = await table.locator('tr').evaluateAll((trs) =>
+      trs.map((tr) => Array.from(tr.querySelectorAll('th, td')).map((c) => (c.textContent ?? '').trim())),
+    )
+    expect(rows).toEqual([
+      ['尺寸', '2.0m', '2.8m', '3.5m'],
+      ['适用窗宽', '≤1.00', '≤1.40', '≤1.75'],
+      ['韩折价格（元/片）', '268', '336', '420'],
+      ['打孔价格（元/片）', '248', '316', '398'],
+      ['楣头', '45'],
+    ])
+    await shot(page, 'detail-price-table')
+  })
+
   test('the stock pop-up sums the stock per norm', async ({ page, shop }) => {
     await openDetail(page, shop.app, 'id=1001&deviced=T1001', '云栖遮光窗帘 TBZ1021 米白')
     const stock = apiRequest(page, shop.apiBase, '/xdStock')

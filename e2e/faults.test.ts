@@ -193,6 +193,11 @@ async function cartStillThere({ page }: Ctx): Promise<void> {
 
 const YUNQI = '云栖遮光窗帘 TBZ1021 米白'
 const PRICE_FAILED = '请联系客服检查您的门店是否正常'
+const NETWORK_DOWN = '网络已断开，请联网后再试'
+/** a hung reply (the time limit) and a dropped connection fail for want of a network */
+const forWantOfNetwork = (kind: Kind) => kind.slug === 'hung' || kind.slug === 'drop'
+/** what an order or price request that failed this way says */
+const failureText = (kind: Kind) => (forWantOfNetwork(kind) ? NETWORK_DOWN : PRICE_FAILED)
 
 const cases: Case[] = [
   {
@@ -491,10 +496,16 @@ const cases: Case[] = [
           await expect(page.locator('.bottom-bar__price')).toHaveText('¥10.5元 / 米')
           await page.locator('.bottom-bar__total').click()
         },
-        after: async ({ page }) => {
-          // the indicator stays 10 s, then the message; the former price stays
-          await expect(page.getByTestId('detail-loading')).toBeVisible()
-          await expect(toast(page, PRICE_FAILED)).toBeVisible({ timeout: 12_000 })
+        after: async ({ page, kind }) => {
+          if (forWantOfNetwork(kind)) {
+            // no network: the message at once, no indicator; the former price stays
+            await expect(toast(page, NETWORK_DOWN)).toBeVisible()
+            await expect(page.getByTestId('detail-loading')).toHaveCount(0)
+          } else {
+            // the indicator stays 10 s, then the message; the former price stays
+            await expect(page.getByTestId('detail-loading')).toBeVisible()
+            await expect(toast(page, PRICE_FAILED)).toBeVisible({ timeout: 12_000 })
+          }
           await expect(page.locator('.bottom-bar__price')).toHaveText('¥10.5元 / 米')
         },
         overlayTimeout: 2000,
@@ -654,8 +665,8 @@ const cases: Case[] = [
         act: async ({ page }) => {
           await page.getByRole('button', { name: '下单', exact: true }).click()
         },
-        after: async ({ page }) => {
-          await expect(toast(page, PRICE_FAILED)).toBeVisible()
+        after: async ({ page, kind }) => {
+          await expect(toast(page, failureText(kind))).toBeVisible()
           expect(route(page.url()).path).toBe('/sTrolley')
         },
       },
@@ -679,8 +690,9 @@ const cases: Case[] = [
           await page.getByRole('button', { name: '下单', exact: true }).click()
           await expect(page.locator('.select-user-id')).toBeVisible()
         },
-        after: async ({ page }) => {
+        after: async ({ page, kind }) => {
           await expect(page.locator('.select-user-id .van-picker-column__item')).toHaveCount(0)
+          if (forWantOfNetwork(kind)) await expect(toast(page, NETWORK_DOWN)).toBeVisible()
         },
         overlaysKept: ['.van-overlay'],
       },
@@ -721,10 +733,10 @@ const cases: Case[] = [
       {
         atLoad: true,
         faults: [api('/business/website'), { ...api('/ordercode'), method: 'POST' }],
-        after: async ({ page }) => {
-          // neither panel, no message; the buttons stay usable
+        after: async ({ page, kind }) => {
+          // neither panel: the panel area says what failed; the buttons stay usable
           await expect(page.locator('.payment-method__qr, .payment-method__pay')).toHaveCount(0)
-          await expect(toast(page, PRICE_FAILED)).toHaveCount(0)
+          await expect(page.locator('.payment-method__failure')).toHaveText(failureText(kind))
         },
       },
     ],

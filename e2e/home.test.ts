@@ -1,5 +1,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect, shot } from './support/fixtures'
+import { seedCart } from './support/cartRecord'
+import { curtain1001, custom6001 } from '../src/views/cart/cartFixtures'
 
 /** the route path and query of the page's hash address */
 function route(url: string): { path: string; query: Record<string, string> } {
@@ -159,11 +161,7 @@ test.describe('category screen', () => {
 
 test.describe('tab bar', () => {
   test('reads the cart badge from the stored cart, stores the device and opens its tabs with the query', async ({ page, shop }) => {
-    await page.addInitScript(() => {
-      if (localStorage.getItem('quorvel-state') === null) {
-        localStorage.setItem('quorvel-state', JSON.stringify({ root: { sTrolley: { commodityData: [{ name: 'a', count: 1 }, { name: 'b', count: 2 }] }, orderAPI: 'productdetail' } }))
-      }
-    })
+    await seedCart(page, [curtain1001(shop.picBase), custom6001(shop.picBase)])
     await page.goto(shop.app + HOME + '&up=all')
     await expect(page.locator('.van-tabbar-item--active')).toHaveText('首页')
     await expect(page.locator('.van-tabbar-item').nth(2).locator('.van-badge')).toHaveText('2')

@@ -15,7 +15,7 @@ import { seedCart } from './support/cartRecord'
 test.use({ serviceWorkers: 'allow' })
 
 const OFFLINE_TEXT = '网络已断开，正在显示本机保存的内容'
-const ORDER_FAILED = '请联系客服检查您的门店是否正常'
+const ORDER_FAILED = '网络已断开，请联网后再试'
 const YUNQI = '云栖遮光窗帘 TBZ1021 米白'
 const T1001 = 'deviced=T1001'
 
@@ -70,12 +70,20 @@ test.describe('a store tablet through a dropped connection', () => {
     await page.goBack()
     await expect(tiles(page).first()).toBeVisible()
     const shownOnline = await tiles(page).count()
+    const head = page.locator('.product-list__top')
+    const headTop = async () => (await head.boundingBox())?.y
+    const pageOffset = () => page.evaluate(() => getComputedStyle(document.body).paddingTop)
+    const onlineTop = await headTop()
+    expect(await pageOffset()).toBe('0px')
 
     // the network goes; a reload starts the app from the device
     await goOffline(context, page)
     await page.reload()
     await expect(banner(page)).toHaveText(OFFLINE_TEXT)
     await expect(tiles(page)).toHaveCount(shownOnline)
+    // the page and the list's head make room for the line
+    expect(await pageOffset()).toBe('26px')
+    expect(await headTop()).toBe((onlineTop ?? 0) + 26)
     await shot(page, 'offline-list')
 
     // the product opened before
@@ -92,7 +100,7 @@ test.describe('a store tablet through a dropped connection', () => {
     await page.locator('.product-list__search-button').click()
     await expect(tiles(page)).toHaveCount(0)
 
-    // the cart works as before; "下单" refuses and keeps it
+    // the cart works as before; "下单" says the network is down and keeps it
     await page.locator('.product-list__cart').click()
     await expect.poll(() => hashPath(page)).toBe('/sTrolley')
     await expect(cartItems(page)).toHaveCount(2)
@@ -115,6 +123,9 @@ test.describe('a store tablet through a dropped connection', () => {
     await context.setOffline(false)
     await expect(banner(page)).toHaveCount(0, { timeout: 5000 })
     await expect(tiles(page).first()).toContainText('晴川', { timeout: 10_000 })
+    // and the room it took goes with it: the page is where it was before
+    expect(await pageOffset()).toBe('0px')
+    expect(await headTop()).toBe(onlineTop)
     await shot(page, 'offline-back-online')
 
     // and "下单" reaches the payment page, with no line on it

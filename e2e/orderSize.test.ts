@@ -55,6 +55,62 @@ test.describe('a cart too large for one order', () => {
     await page.getByRole('button', { name: '下单', exact: true }).click()
     await page.waitForURL((u) => u.origin === shop.apiOrigin && u.pathname === '/wechat')
     expect(await storedOrderCount(shop)).toBe(before + 1)
+    const key = new URL(page.url()).searchParams.get('key')
+    const order = ((await shop.orders()) as { data: { key: string; items: unknown[] }[] }).data.find((o) => o.key === key)!
+    expect(order.items).toHaveLength(500)
+  })
+
+  test('the shop server itself stores exactly 500 items and refuses 501, with its CORS headers and { msg, code }', async ({ shop }) => {
+    const order = (n: number) => {
+      const q = new URLSearchParams({
+        eid: Array(n).fill('7001').join(','),
+        num: Array(n).fill('1').join(','),
+        nid: Array(n).fill('7001001').join(','),
+        oid: Array(n).fill('').join('|'),
+        vals: Array(n).fill('').join('|'),
+        prok: Array(n).fill('').join('|'),
+        prov: Array(n).fill('').join('|'),
+        remark: 'weixin',
+        imei: 'T1001',
+        up: '',
+      })
+      return fetch(`${shop.apiBase}/ordercode?${q}`, { method: 'POST' })
+    }
+    const before = await storedOrderCount(shop)
+    const taken = await order(500)
+    expect(taken.status).toBe(200)
+    expect(((await taken.json()) as { data: string }).data).toMatch(/^QO/)
+    const refused = await order(501)
+    expect(refused.status).toBe(413)
+    expect(refused.headers.get('access-control-allow-origin')).toBe('*')
+    expect(await refused.json()).toEqual({ msg: expect.stringContaining('过多'), code: 'TOO_LARGE' })
+    expect(await storedOrderCount(shop)).toBe(before + 1)
+  })
+
+  test('a mostly Chinese order far below 200,000 characters whose request would pass 256 KiB is refused before sending', async ({ page, shop }) => {
+    // 29,500 characters of remark: about 265,500 bytes once encoded, past the API listener's request limit
+    const item = { ...curtain1001(shop.picBase), myCraft: { tech: { 备注: '中'.repeat(29_500) + '$@BZ' }, 工艺差价: '' } }
+    await seedCart(page, [item])
+    const sent = orderRequests(page, shop)
+    const before = await storedOrderCount(shop)
+    await page.goto(shop.app + '#/sTrolley?deviced=T1001')
+    await expect(page.locator('.cart-item')).toHaveCount(1)
+    await page.getByRole('button', { name: '下单', exact: true }).click()
+    await expect(page.locator('.van-toast', { hasText: TOO_LARGE })).toBeVisible()
+    await page.waitForTimeout(500)
+    expect(sent).toHaveLength(0)
+    expect(await storedOrderCount(shop)).toBe(before)
+    expect(await persistedCount(page)).toBe(1)
+  })
+
+  test('a back office that refuses the order for its size (431) is told as the order\'s size, not as a store fault', async ({ page, shop }) => {
+    await seedCart(page, many(shop, 2))
+    await shop.faults([{ listener: 'api', method: 'POST', path: '/api/ordercode', status: 431, times: 1 }])
+    await page.goto(shop.app + '#/sTrolley?deviced=T1001')
+    await page.getByRole('button', { name: '下单', exact: true }).click()
+    await expect(page.locator('.van-toast', { hasText: TOO_LARGE })).toBeVisible()
+    expect(new URL(page.url()).origin).toBe(new URL(shop.app).origin)
+    expect(await persistedCount(page)).toBe(2)
   })
 
   test('without a device id, 501 items are refused before the store picker opens', async ({ page, shop }) => {

@@ -97,8 +97,8 @@ async function signIn(page: Page, shop: Shop) {
   await shot(page, 'road-01-home')
 }
 
-/** the curtain 1001 configured on its detail screen; returns the unit price the server gave */
-async function configureCurtain(page: Page, shop: Shop): Promise<string> {
+/** the curtain 1001 configured on its detail screen; returns the unit price the server gave and the price difference sent */
+async function configureCurtain(page: Page, shop: Shop): Promise<{ unit: string; difference: string }> {
   await expect(page.locator('.particulars__name')).toHaveText('云栖遮光窗帘 TBZ1021 米白')
   await expect(page.getByTestId('detail-loading')).toHaveCount(0)
   await specButton(page, '款式', '韩折').click()
@@ -162,7 +162,7 @@ async function configureCurtain(page: Page, shop: Shop): Promise<string> {
   await page.locator('.bottom-bar__add').click()
   await expect(toast(page, '购物车已加1')).toBeVisible()
   await expect(page.locator('.gwc .van-badge')).toHaveText('1')
-  return unit
+  return { unit, difference: sent.get('price') ?? '' }
 }
 
 test.describe('the typical road', () => {
@@ -183,7 +183,7 @@ test.describe('the typical road', () => {
     await page.locator('[data-product-id="1001"] .tile__pic').click()
     await expect.poll(() => route(page.url())).toMatchObject({ path: '/particulars', query: { id: '1001', deviced: 'T1001', up: 'all' } })
     await shot(page, 'road-03-detail')
-    const unit = await configureCurtain(page, shop)
+    const { unit, difference } = await configureCurtain(page, shop)
 
     // the cart lists the item with its crafts
     await page.locator('.gwc').click()
@@ -220,8 +220,9 @@ test.describe('the typical road', () => {
       CG: '罗马杆（银）',
       ZB: 'YS01-QH:2.8',
     })
-    // the cart item keeps no craft price difference ("工艺差价" is emptied when it is added)
-    expect(stored.price).toBe('')
+    // the order carries the price difference that "合计" was quoted with (the main fabric's own)
+    expect(difference).toBe('120')
+    expect(stored.price).toBe(difference)
     expectStoredAsCartItem(stored, cartItem!)
     expect(Number(unit)).toBeGreaterThan(336)
   })

@@ -11,6 +11,12 @@ function route(url: string): { path: string; query: Record<string, string> } {
 const stored = (page: Page) =>
   page.evaluate(() => Object.fromEntries(['shop_user', 'imeis', 'imei', 'name'].map((k) => [k, localStorage.getItem(k)])))
 
+interface StoredOrder {
+  key: string
+  imei: string
+  store: string | null
+}
+
 /** every request to an API path, recorded from now on */
 function record(page: Page, apiBase: string, path: string): URLSearchParams[] {
   const seen: URLSearchParams[] = []
@@ -87,6 +93,26 @@ test.describe('store sign-in', () => {
     await expect(page.locator('.new-index__second .van-swipe-item')).toHaveCount(2)
     expect(await page.locator('.new-index__second .van-swipe-item').evaluateAll((s) => s.map((e) => e.querySelectorAll('img').length))).toEqual([3, 1])
     void shop
+  })
+
+  test('a store of two tablet ids signs in with the later one; its orders name that store, and its payment code outlives a reload', async ({ page, shop }) => {
+    await page.goto(shop.app)
+    await searchAccount(page, '13800000001')
+    await storeNames(page).filter({ hasText: '西湖银泰店' }).click()
+    await expect.poll(() => route(page.url())).toEqual({ path: '/newIndex', query: { deviced: 'T3002', ipad: 'true' } })
+    expect(await stored(page)).toEqual({ shop_user: '13800000001', imeis: 'T3002', imei: '', name: '西湖银泰店' })
+
+    // a reload starts the run again: the store's payment code comes back from its own key
+    await page.reload()
+    await page.evaluate(() => localStorage.setItem('userID', 'T3002'))
+    await page.goto(`${shop.app}#/ipadSTrolley?type=2`)
+    const picture = page.locator('.payment-method__pay-pic')
+    await expect(picture).toHaveAttribute('src', `${shop.picBase}pay/s3.png`)
+    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
+    await shot(page, 'signin-payment-code-after-reload')
+    // the order this screen stored names the signed-in store
+    const orders = ((await shop.orders()) as { data: StoredOrder[] }).data
+    expect(orders.at(-1)).toMatchObject({ imei: 'T3002', store: 'S3' })
   })
 
   test('a signed-in device reopens straight on the product list, with the history entry replaced', async ({ page, shop }) => {

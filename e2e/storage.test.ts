@@ -1,5 +1,8 @@
 import type { Page } from '@playwright/test'
 import { test, expect, shot } from './support/fixtures'
+import { seedCart } from './support/cartRecord'
+import { curtain1001 } from '../src/views/cart/cartFixtures'
+import type { CartItem } from '../contract/types'
 
 // The cart against a full browser storage: a change that cannot be saved is not
 // reported as done, and a record that cannot even be moved aside is left alone
@@ -99,5 +102,30 @@ test.describe('a full storage', () => {
     await page.locator('.bottom-bar__add').click()
     await expect(toast(page, '已添加到购物车')).toBeVisible()
     expect(await persistedCart(page)).toEqual([['2.8m,180g', 1]])
+  })
+})
+
+test.describe('stored entries the cart cannot show', () => {
+  test('are set aside at the start, said once, shown nowhere and never ordered', async ({ page, shop }) => {
+    const good = curtain1001(shop.picBase)
+    // an empty record and one whose 规格 titles are no list: the former build showed neither and ordered both
+    await seedCart(page, [good, {} as CartItem, { ...curtain1001(shop.picBase), sizeTitle: '款式' as unknown as string[] }])
+    await page.goto(`${shop.app}#/sTrolley?deviced=T1001`)
+    await expect(toast(page, '购物车中有无法读取的商品，已移出')).toBeVisible()
+    await expect(page.locator('.cart-item')).toHaveCount(1)
+    const backups = await page.evaluate((key) => Object.keys(localStorage).filter((k) => k.startsWith(key + '.broken-')), STATE_KEY)
+    expect(backups).toHaveLength(1)
+
+    await page.getByRole('button', { name: '下单', exact: true }).click()
+    await page.waitForURL((u) => u.origin === shop.apiOrigin && u.pathname === '/wechat')
+    const key = new URL(page.url()).searchParams.get('key')
+    const order = ((await shop.orders()) as { data: { key: string; items: { eid: number }[] }[] }).data.find((o) => o.key === key)!
+    expect(order.items.map((i) => i.eid)).toEqual([1001])
+
+    // the next start has nothing to set aside and says nothing
+    await page.goto(`${shop.app}#/sTrolley?deviced=T1001`)
+    await expect(page.locator('.cart-item')).toHaveCount(1)
+    await page.waitForTimeout(500)
+    await expect(toast(page, '购物车中有无法读取的商品，已移出')).toHaveCount(0)
   })
 })

@@ -65,17 +65,19 @@ const viewsSub = (p: string) => /^src\/views\/([^/]+)\//.exec(p)?.[1]
 /** the layers of the client, lowest first; a module may import its own layer and those below */
 function clientLayer(p: string): number | undefined {
   if (p.startsWith('contract/')) return 0
-  if (REQUEST_LAYER.test(p)) return 3
+  if (REQUEST_LAYER.test(p)) return 4
   if (p.startsWith('src/utils/')) return 1
-  if (p.startsWith('src/store/')) return 2
-  if (p.startsWith('src/components/') || p.startsWith('src/assets/')) return 4
-  if (p.startsWith('src/views/')) return 5
-  if (p.startsWith('src/app/') || p === 'src/main.ts') return 6
+  // the service worker runs apart from the page: it may use the shared records and the base of utils/ only
+  if (p.startsWith('src/sw/')) return 2
+  if (p.startsWith('src/store/')) return 3
+  if (p.startsWith('src/components/') || p.startsWith('src/assets/')) return 5
+  if (p.startsWith('src/views/')) return 6
+  if (p.startsWith('src/app/') || p === 'src/main.ts') return 7
   return undefined
 }
 /** the request layer: what sends requests (it reads the state for the context GET) */
 const REQUEST_LAYER = /^src\/utils\/(request|api|shopRequests)\.ts$/
-const LAYER_NAMES = ['contract/', 'utils/ (base)', 'store/', 'the request layer (utils/request, api, shopRequests)', 'components/', 'views/', 'app/']
+const LAYER_NAMES = ['contract/', 'utils/ (base)', 'sw/ (the service worker)', 'store/', 'the request layer (utils/request, api, shopRequests)', 'components/', 'views/', 'app/']
 
 export function violations(modules: Module[]): string[] {
   const out: string[] = []
@@ -92,9 +94,11 @@ export function violations(modules: Module[]): string[] {
       if ((m.path.startsWith('src/') || m.path.startsWith('contract/')) && t.startsWith('server/')) out.push(`${where}: the client never imports the server`)
       if ((m.path.startsWith('server/') || m.path.startsWith('contract/')) && t.startsWith('src/')) out.push(`${where}: what both sides share lives in contract/`)
       if (isTest(m.path)) continue
+      // only the page's start-up hands the worker its work; nothing else of the page reaches into it
+      if (t.startsWith('src/sw/') && !m.path.startsWith('src/sw/') && !m.path.startsWith('src/app/')) out.push(`${where}: only app/ reaches the service worker's modules`)
       const lf = clientLayer(m.path)
       const lt = clientLayer(t)
-      if (lf !== undefined && lt !== undefined && lt > lf && !(m.path === 'src/app/routes.ts' && lt === 5)) {
+      if (lf !== undefined && lt !== undefined && lt > lf && !(m.path === 'src/app/routes.ts' && lt === 6)) {
         out.push(`${where}: ${LAYER_NAMES[lf]} may not import ${LAYER_NAMES[lt]}`)
       }
     }

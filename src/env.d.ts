@@ -9,6 +9,7 @@ interface ImportMetaEnv {
   readonly VITE_SHOP_WEB?: string
   readonly VITE_OWN_PAGES_HOST?: string
   readonly VITE_REQUEST_TIMEOUT_MS?: string
+  readonly VITE_ORDER_REQUEST_LIMIT?: string
 }
 interface ImportMeta {
   readonly env: ImportMetaEnv

@@ -4,7 +4,9 @@ import { mkdtempSync, mkdirSync, rmSync, symlinkSync, writeFileSync } from 'node
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
+import type { AddressInfo } from 'node:net'
 import { addRequestGate, createListener } from '../src/core/servers.js'
+import { rawGet } from './helpers.js'
 import { ApiError } from '../src/core/http.js'
 import { readSettings } from '../src/settings.js'
 import { appRoot, resolveAppFile } from '../src/core/staticApp.js'
@@ -17,6 +19,41 @@ import {
 import { stores, type SeedStore } from '../src/seed/stores.js'
 import { categoryGroupSeeds, homePictureSeeds, screenSeeds } from '../src/seed/home.js'
 import type { ShopContext } from '../src/core/module.js'
+
+describe('refusals before routing', () => {
+  let app: FastifyInstance
+  let origin = ''
+  beforeAll(async () => {
+    app = createListener('api', { maxHeaderSize: 262144 })
+    app.get('/api/ordercode', async () => ({ msg: 'ok', data: 'QO1' }))
+    app.get('/api/item/:id', async () => ({ msg: 'ok', data: 1 }))
+    await app.listen({ host: '127.0.0.1', port: 0 })
+    const address = app.server.address() as AddressInfo
+    origin = `http://127.0.0.1:${address.port}`
+  })
+  afterAll(async () => {
+    await app.close()
+  })
+
+  it.each<[string, number, string, () => string]>([
+    // a request line past the API listener's 256 KiB: Node's parser refuses it before any route
+    ['a request line past the header limit', 431, 'TOO_LARGE', () => '/api/ordercode?url=' + 'x'.repeat(270_000)],
+    ['a path segment past the longest parameter', 414, 'TOO_LARGE', () => '/api/item/' + 'x'.repeat(1001)],
+    ['an address that cannot be decoded', 400, 'BAD_PARAM', () => '/api/item/%zz'],
+  ])('%s: %i with the CORS headers and { msg, code: %s }', async (_case, status, code, path) => {
+    const r = await rawGet(origin, path())
+    expect(r.status).toBe(status)
+    expect(r.headers['access-control-allow-origin']).toBe('*')
+    expect(r.headers['content-type']).toMatch(/^application\/json/)
+    expect(JSON.parse(r.body)).toEqual({ msg: expect.any(String), code })
+    // the listener goes on serving
+    expect((await rawGet(origin, '/api/ordercode?url=a')).status).toBe(200)
+  })
+
+  it('a request line just inside the limit is served', async () => {
+    expect((await rawGet(origin, '/api/ordercode?url=' + 'x'.repeat(250_000))).status).toBe(200)
+  })
+})
 
 describe('listener core', () => {
   let app: FastifyInstance

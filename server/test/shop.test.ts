@@ -176,7 +176,15 @@ describe('T3 stores and sign-in', () => {
     ['type=&up=JM999', []],
   ])('shoplist %s: one order device per store, duplicate names in seed order', async (query, expected) => {
     const d = (await body(`/api/business/shoplist?${query}`)).data as { name: string; imei: string }[]
-    expect(d).toEqual(expected.map(([name, imei]) => ({ name, imei })))
+    expect(d.map(({ name, imei }) => [name, imei])).toEqual(expected)
+  })
+
+  it('shoplist records carry the region without commas, so two stores of one name can be told apart', async () => {
+    const d = (await body('/api/business/shoplist?type=&up=')).data as Record<string, unknown>[]
+    expect(d.filter((s) => s.name === '万达店')).toEqual([
+      { name: '万达店', imei: 'T2001', city: '浙江省杭州市拱墅区' },
+      { name: '万达店', imei: 'S4001:01', city: '浙江省宁波市鄞州区' },
+    ])
   })
 
   it.each<[string, unknown]>([

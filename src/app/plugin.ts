@@ -1,9 +1,8 @@
 /**
- * Keeps the endpoint table reachable as `$api` in templates and by injection
- * (`API_KEY`, or the name "APIOBJ"), the way screens once reached it. Screens now
- * send their requests through their folder's request module; the plugin stays
- * installed (start.ts, and the screen tests) so that code written against the
- * older way keeps working.
+ * Makes the endpoint table reachable as `$api` in templates and by injection
+ * (`API_KEY`, or the name "APIOBJ"), as every screen may reach it. No screen
+ * uses it: screens send their requests through their folder's request module,
+ * which names the endpoint. Installed by start.ts and by the screen tests.
  */
 import type { InjectionKey, Plugin } from 'vue'
 import { APIOBJ, type ApiTable } from '../utils/api'

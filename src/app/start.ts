@@ -8,12 +8,16 @@
  *   2. the base-address discovery request is sent; nobody waits for it, so the
  *      first screen never waits on the discovery service;
  *   3. the router (hash history) and the root view are created and mounted; the
- *      root view then starts the page-wide services (App.vue).
+ *      root view then starts the page-wide services (App.vue); stored cart
+ *      entries that were set aside in step 1 are told about.
  * The endpoint-table plugin stays installed (see plugin.ts).
  */
 import { createApp } from 'vue'
 import App from './App.vue'
-import { createAppStore, dropExpiredParkedCarts } from '../store'
+import { showToast } from 'vant'
+import 'vant/es/toast/style'
+import { createAppStore, dropExpiredParkedCarts, takeSetAsideNotice } from '../store'
+import { CART_ITEMS_SET_ASIDE } from '../utils/texts'
 import { createAppRouter, prefetchFirstScreen } from './router'
 import { shellPlugin } from './plugin'
 import { discoverBaseAddress } from './requests'
@@ -29,5 +33,6 @@ export function startApp(selector = '#app') {
   app.use(shellPlugin)
   app.use(router)
   app.mount(selector)
+  if (takeSetAsideNotice(store.sTrolley)) showToast({ type: 'text', message: CART_ITEMS_SET_ASIDE })
   return { app, router, store }
 }

@@ -23,17 +23,32 @@ export function rememberSignInAccount(account: string): void {
   writeText('shop_user', account)
 }
 
+/** the payment-code picture of the signed-in store ("pay_pic"), "" before the first sign-in */
+export function signedInPayPicture(): string {
+  return readText('pay_pic') ?? ''
+}
+
 export interface SignedInStore {
   deviceId: string
   terminalId: string
   /** the store's name ("name"), which the product list sends to find the store's brand */
   name: string
+  /** the store's payment-code picture ("pay_pic"), which start-up gives back to the state */
+  payPic: string
 }
 
-export function rememberSignedInStore(store: SignedInStore): void {
-  writeText('imeis', store.deviceId)
-  writeText('imei', store.terminalId)
-  writeText('name', store.name)
+/**
+ * Keeps the sign-in; false when the storage refused a value. "imeis" marks a
+ * signed-in tablet, so it is written last: a sign-in that did not fit whole is
+ * not taken for one at the next start.
+ */
+export function rememberSignedInStore(store: SignedInStore): boolean {
+  return (
+    writeText('imei', store.terminalId) &&
+    writeText('name', store.name) &&
+    writeText('pay_pic', store.payPic) &&
+    writeText('imeis', store.deviceId)
+  )
 }
 
 /**

@@ -16,11 +16,12 @@ import { installPersistence } from './persistence'
 import { useRootStore } from './root'
 import { useSTrolleyStore } from './sTrolley'
 import { useIndexStore } from './indexList'
+import { signedInPayPicture } from './device'
 
 export { useRootStore, initialRootState, type RootState } from './root'
 export { useSTrolleyStore, initialSTrolleyState, type STrolleyState } from './sTrolley'
 export { useIndexStore, initialIndexState, type IndexState, type DataType } from './indexList'
-export { readPersistedCart, cartChangeSaved } from './persistence'
+export { readPersistedCart, cartChangeSaved, takeSetAsideNotice } from './persistence'
 export { copyRouteContext } from './routeContext'
 export {
   PARKED_LIMIT,
@@ -39,6 +40,7 @@ export {
   rememberSignInAccount,
   rememberSignedInStore,
   signedInDeviceId,
+  signedInPayPicture,
   signedInTerminalId,
   type SignedInStore,
 } from './device'
@@ -64,6 +66,8 @@ export function createAppStore(): AppStore {
     sTrolley: useSTrolleyStore(pinia),
     index: useIndexStore(pinia),
   }
+  // the payment code is not part of the persisted record: it comes back from the sign-in's own key
+  stores.root.getshop_img(signedInPayPicture())
   installPersistence(stores)
   return { pinia, ...stores }
 }

@@ -1,16 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { toRaw } from 'vue'
 import type { CartItem, ProductListItem } from '../../contract/types'
+import { cartItem } from '../../contract/fixtures/cartItems'
 import { STATE_KEY } from '../utils/storage'
-import { createAppStore, cartChangeSaved, readPersistedCart, type AppStore } from './index'
+import { createAppStore, cartChangeSaved, readPersistedCart, takeSetAsideNotice, type AppStore } from './index'
 
 function item(name: string, count: CartItem['count'] = 1, extra: Partial<CartItem> = {}): CartItem {
-  return {
+  return cartItem({
     eid: 7, myCraft: { tech: { 包边: '无$@B0' }, supply: { 主布: 'ML-1$@S1' }, 工艺差价: '' }, size: { 0: 101, 1: 102 },
-    normsList: '韩折,宽2.8m/片', sale_price: '10.5', name, curtainHight: '2.6', sizeValue: ['韩折', '宽2.8m/片'], img: '',
-    count, nid: '701', oid: '', oidname: '', unit: '米', mesize: false, sizeTitle: ['款式'], sizeTitleTwo: {}, oidData: {},
-    craftListNumber: '', names: ['包边'], requried: '', ...extra,
-  }
+    normsList: '韩折,宽2.8m/片', sale_price: '10.5', name, curtainHight: '2.6', sizeValue: ['韩折', '宽2.8m/片'],
+    count, nid: '701', unit: '米', sizeTitle: ['款式'], names: ['包边'], ...extra,
+  })
 }
 
 /** the records as the store wrote them before it reused item texts: the whole state serialised after every mutation */
@@ -285,5 +285,57 @@ describe('an unreadable record whose backup does not fit', () => {
     expect(cartChangeSaved(s.sTrolley)).toBe(false)
     expect(localStorage.getItem(STATE_KEY)).toBe(BAD)
     expect(names(s.sTrolley.commodityData)).toEqual(['S:2'])
+  })
+})
+
+describe('stored entries that are no cart items', () => {
+  const ENTRIES: [string, unknown][] = [
+    ['an empty record', {}],
+    ['a `sizeTitle` that is not a list', { ...item('T'), sizeTitle: '款式' }],
+    ['a `myCraft` that is no record', { ...item('M'), myCraft: '工艺' }],
+    ['a text', 'item'],
+  ]
+  const record = (cart: unknown[]) => JSON.stringify({ root: { sTrolley: { commodityData: cart }, orderAPI: 'productdetail' } })
+
+  it.each(ENTRIES)('%s is set aside: kept in the backup copy, out of the cart and of the record, told once', (_case, entry) => {
+    const original = record([item('A', 2), entry, item('B')])
+    localStorage.setItem(STATE_KEY, original)
+    const s = createAppStore()
+    expect(names(s.sTrolley.commodityData)).toEqual(['A:2', 'B:1'])
+    const backups = Object.keys(localStorage).filter((k) => k.startsWith(STATE_KEY + '.broken-'))
+    expect(backups.map((k) => localStorage.getItem(k))).toEqual([original])
+    expect(readPersistedCart().map((i) => i.name)).toEqual(['A', 'B'])
+    expect(takeSetAsideNotice(s.sTrolley)).toBe(true)
+    expect(takeSetAsideNotice(s.sTrolley)).toBe(false)
+    // the next start finds nothing to set aside
+    const next = createAppStore()
+    expect(names(next.sTrolley.commodityData)).toEqual(['A:2', 'B:1'])
+    expect(takeSetAsideNotice(next.sTrolley)).toBe(false)
+  })
+
+  it('a cart of cart items only, also as the former build stored them, is left as it is', () => {
+    const original = record([item('A', '3'), { ...item('B'), oidData: undefined, sizeTitleTwo: undefined }])
+    localStorage.setItem(STATE_KEY, original)
+    const s = createAppStore()
+    expect(names(s.sTrolley.commodityData)).toEqual(['A:3', 'B:1'])
+    expect(takeSetAsideNotice(s.sTrolley)).toBe(false)
+    expect(localStorage.getItem(STATE_KEY)).toBe(original)
+  })
+
+  it('when the copy does not fit, the record stays untouched and the entry is still out of the cart', () => {
+    const original = record([item('A'), {}])
+    localStorage.setItem(STATE_KEY, original)
+    limit(localStorage, STATE_KEY.length + original.length + 40)
+    const s = createAppStore()
+    expect(names(s.sTrolley.commodityData)).toEqual(['A:1'])
+    expect(localStorage.getItem(STATE_KEY)).toBe(original)
+    expect(takeSetAsideNotice(s.sTrolley)).toBe(true)
+  })
+
+  it('the per-run record is set aside the same way', () => {
+    sessionStorage.setItem(STATE_KEY, JSON.stringify({ sTrolley: { commodityData: [{}, item('S')] } }))
+    const s = createAppStore()
+    expect(names(s.sTrolley.commodityData)).toEqual(['S:1'])
+    expect(JSON.parse(sessionStorage.getItem(STATE_KEY)!)).toEqual({ sTrolley: { commodityData: [item('S')] } })
   })
 })

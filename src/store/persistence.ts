@@ -20,16 +20,17 @@
  * `productClassification`. A record that cannot be read is moved aside under a
  * backup key and its fields start from their initial values, so that one bad
  * record never stops the app from starting. When even the backup does not fit,
- * the record stays in place, untouched, until the user changes the cart.
+ * the record stays in place, untouched, until the user changes the cart. Stored
+ * entries that are no cart items are set aside the same way (setAsideEntries).
  */
 import { toRaw } from 'vue'
 import type { CartItem } from '../../contract/types'
-import { STATE_KEY, moveAside, readRecord, removeRecord, replaceRecord, type StorageArea } from '../utils/storage'
+import { STATE_KEY, copyAside, moveAside, readRecord, removeRecord, replaceRecord, type StorageArea } from '../utils/storage'
 import type { useRootStore } from './root'
 import type { useSTrolleyStore } from './sTrolley'
 import type { useIndexStore } from './indexList'
 import { createCartJson } from './cartJson'
-import { BROKEN, cartModuleText, cartOfRecords, lastingText, parseLasting, parsePerRun, perRunText, type LastingContent } from './records'
+import { BROKEN, cartModuleText, cartOfRecords, isCartItem, lastingText, parseLasting, parsePerRun, perRunText, withCart, type LastingContent } from './records'
 
 export { readPersistedCart } from './records'
 
@@ -62,10 +63,42 @@ interface Restored extends Stored {
   /** the cart of the lasting record, or of the per-run record when that holds none */
   cart: CartItem[] | undefined
   lasting: LastingContent | undefined
+  /** stored entries that were no cart items were set aside */
+  setAside: boolean
+}
+
+/** per cart store: entries of the stored cart were set aside at start-up, and nobody has said so yet */
+const setAsideUntold = new WeakMap<CartStore, boolean>()
+
+/** true once after a start-up that set aside stored entries the cart cannot show; the caller tells the user */
+export function takeSetAsideNotice(cart: CartStore): boolean {
+  const untold = setAsideUntold.get(cart) ?? false
+  setAsideUntold.delete(cart)
+  return untold
+}
+
+/**
+ * A stored cart without the entries that are no cart items. The record as it was
+ * is copied under a backup key, then written without them, so that they are
+ * shown nowhere, never ordered, and told about once. When the copy does not fit
+ * the record stays as it is (the entries are still left out of the cart).
+ */
+function setAsideEntries(which: StorageArea, text: string, cart: CartItem[]): { cart: CartItem[]; text: string } | undefined {
+  const items = cart.filter(isCartItem)
+  if (items.length === cart.length) return undefined
+  if (copyAside(which, STATE_KEY, text) === null) return { cart: items, text }
+  const cleaned = withCart(text, which, items)
+  return { cart: items, text: replaceRecord(which, cleaned, text) === 'written' ? cleaned : text }
 }
 
 function restoreRecords(): Restored {
-  const restored: Restored = { text: { local: null, session: null }, held: { local: false, session: false }, cart: undefined, lasting: undefined }
+  const restored: Restored = {
+    text: { local: null, session: null },
+    held: { local: false, session: false },
+    cart: undefined,
+    lasting: undefined,
+    setAside: false,
+  }
   let perRun: CartItem[] | undefined
   for (const which of AREAS) {
     const text = readRecord(which)
@@ -73,8 +106,14 @@ function restoreRecords(): Restored {
     const content = which === 'local' ? parseLasting(text) : parsePerRun(text)
     if (content !== BROKEN) {
       restored.text[which] = text
-      if (which === 'local') restored.lasting = content as LastingContent
-      else perRun = content as CartItem[] | undefined
+      const cart = which === 'local' ? (content as LastingContent).cart : (content as CartItem[] | undefined)
+      const kept = cart === undefined ? undefined : setAsideEntries(which, text, cart)
+      if (kept !== undefined) {
+        restored.text[which] = kept.text
+        restored.setAside = true
+      }
+      if (which === 'local') restored.lasting = { ...(content as LastingContent), cart: kept?.cart ?? cart }
+      else perRun = kept?.cart ?? cart
     } else if (moveAside(which, STATE_KEY, text) === null) {
       restored.text[which] = text
       restored.held[which] = true
@@ -172,6 +211,7 @@ function createWriter(stores: PersistedStores, stored: Stored) {
 export function installPersistence(stores: PersistedStores): void {
   const restored = restoreRecords()
   if (restored.cart !== undefined) stores.sTrolley.$state.commodityData = restored.cart
+  if (restored.setAside) setAsideUntold.set(stores.sTrolley, true)
   if (restored.lasting?.hasClassification) stores.root.$state.productClassification = restored.lasting.productClassification
   const afterMutation = createWriter(stores, restored)
   stores.root.$onAction(({ after }) => after(() => afterMutation('root')), true)

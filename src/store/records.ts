@@ -27,7 +27,8 @@ function cartOf(holder: Record<string, unknown>): CartItem[] | undefined | typeo
   if (!isRecord(module)) return BROKEN
   if (!('commodityData' in module)) return undefined
   const list = module.commodityData
-  if (!Array.isArray(list) || !list.every(isRecord)) return BROKEN
+  if (!Array.isArray(list)) return BROKEN
+  // entries that are no cart items are set aside by the caller (isCartItem)
   return list as unknown as CartItem[]
 }
 
@@ -69,9 +70,9 @@ export function parsePerRun(text: string): CartItem[] | undefined | typeof BROKE
  */
 export function cartOfRecords(lasting: string | null, perRun: string | null): CartItem[] | undefined {
   const fromLasting = lasting === null ? undefined : parseLasting(lasting)
-  if (fromLasting !== undefined && fromLasting !== BROKEN && fromLasting.cart !== undefined) return fromLasting.cart
+  if (fromLasting !== undefined && fromLasting !== BROKEN && fromLasting.cart !== undefined) return fromLasting.cart.filter(isCartItem)
   const fromPerRun = perRun === null ? undefined : parsePerRun(perRun)
-  return fromPerRun === BROKEN ? undefined : fromPerRun
+  return fromPerRun === BROKEN ? undefined : fromPerRun?.filter(isCartItem)
 }
 
 /** the `sTrolley` member of both records, around the cart's JSON */
@@ -94,10 +95,42 @@ export function perRunText(cartModule: string): string {
   return '{"sTrolley":' + cartModule + '}'
 }
 
-/** the cart of the lasting record, [] when there is none or it cannot be read */
+const isText = (v: unknown): v is string => typeof v === 'string'
+const isTextOrNumber = (v: unknown): v is string | number => typeof v === 'string' || typeof v === 'number'
+
+/**
+ * A stored entry the cart can show and order: the fields its row and the order
+ * read, of their kinds. Anything else (a `{}`, a `sizeTitle` that is not a list)
+ * would break its row or be ordered as an empty item.
+ */
+export function isCartItem(v: unknown): v is CartItem {
+  if (!isRecord(v)) return false
+  return (
+    isTextOrNumber(v.eid) &&
+    isText(v.nid) &&
+    isTextOrNumber(v.count) &&
+    isText(v.name) &&
+    isText(v.sale_price) &&
+    Array.isArray(v.sizeTitle) &&
+    Array.isArray(v.sizeValue) &&
+    isRecord(v.myCraft) &&
+    (v.oidData === undefined || isRecord(v.oidData)) &&
+    (v.sizeTitleTwo === undefined || isRecord(v.sizeTitleTwo))
+  )
+}
+
+/** the lasting record's text with its cart replaced (the rest of it as it was) */
+export function withCart(text: string, which: 'local' | 'session', cart: readonly CartItem[]): string {
+  const parsed = JSON.parse(text) as Record<string, unknown>
+  const holder = (which === 'local' ? parsed.root : parsed) as Record<string, unknown>
+  holder.sTrolley = { ...(holder.sTrolley as Record<string, unknown>), commodityData: cart }
+  return JSON.stringify(parsed)
+}
+
+/** the cart of the lasting record, [] when there is none or it cannot be read; entries that are no cart items left out */
 export function readPersistedCart(): CartItem[] {
   const text = readRecord('local')
   if (text === null) return []
   const parsed = parseLasting(text)
-  return parsed === BROKEN ? [] : (parsed.cart ?? [])
+  return parsed === BROKEN ? [] : (parsed.cart ?? []).filter(isCartItem)
 }

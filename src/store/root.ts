@@ -4,6 +4,7 @@
  * mutation takes at most one payload.
  */
 import { defineStore } from 'pinia'
+import type { EndpointName } from '../../contract/endpoints'
 import type { BuyerShow } from '../../contract/types'
 
 export interface RootState {
@@ -23,10 +24,10 @@ export interface RootState {
   mjxData: BuyerShow[]
   /** catalogue display type chosen by the home screen */
   productClassification: unknown
-  /** endpoint of product lists (never changed) */
-  readonly IndexListAPI: 'productlist'
-  /** endpoint of the product detail (never changed) */
-  readonly orderAPI: 'productdetail'
+  /** endpoint of product lists (never changed; its path is in the shared endpoint table) */
+  readonly IndexListAPI: Extract<EndpointName, 'productlist'>
+  /** endpoint of the product detail (never changed; its path is in the shared endpoint table) */
+  readonly orderAPI: Extract<EndpointName, 'productdetail'>
 }
 
 export function initialRootState(): RootState {

@@ -1,14 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { CartItem, ProductListItem } from '../../contract/types'
+import { cartItem } from '../../contract/fixtures/cartItems'
 import { STATE_KEY } from '../utils/storage'
 import { createAppStore, readPersistedCart } from './index'
 
 function item(name: string, count: number | string = 1): CartItem {
-  return {
-    eid: 1, myCraft: { tech: { 包边: '无$@B0' } }, size: {}, normsList: '', sale_price: '10.5', name,
-    curtainHight: '', sizeValue: [], img: '', count, nid: '', oid: '', oidname: '', unit: '米', mesize: false,
-    sizeTitle: [], sizeTitleTwo: {}, oidData: {}, craftListNumber: '', names: [], requried: '',
-  }
+  return cartItem({ eid: 1, myCraft: { tech: { 包边: '无$@B0' } }, sale_price: '10.5', name, count, unit: '米' })
 }
 const names = (list: CartItem[]) => list.map((i) => `${i.name}:${String(i.count)}`)
 

@@ -7,10 +7,22 @@ const S = { apiBase: 'http://shop.test:3000/api', pictureServer: 'http://pic.tes
 const policy = (address: string, method = 'GET', mode = 'cors') => cachePolicy(new URL(address), method, S, mode)
 
 describe('which requests the worker keeps', () => {
-  it('every endpoint of the table, the two of the state store and the store list have a decision, and only one', () => {
+  // what the worker does with each endpoint the client asks, written out: a price, stock,
+  // order or supplier check is never answered from a copy
+  it.each<[string, CachePolicy]>([
+    ['categorys', 'catalogue'], ['website', 'catalogue'], ['select_city', 'catalogue'], ['param_url', 'catalogue'],
+    ['searchClientShop', 'catalogue'], ['productsupply', 'catalogue'], ['productMList', 'catalogue'], ['screen', 'catalogue'],
+    ['getPid', 'catalogue'], ['getDazhe', 'catalogue'], ['getshopPp', 'catalogue'], ['getPic', 'catalogue'],
+    ['newCategorys', 'catalogue'], ['getCateType', 'catalogue'], ['productMLists', 'catalogue'], ['getEnter', 'catalogue'],
+    ['ordercode', 'network'], ['xdStock', 'network'], ['clientNamegetShop', 'network'], ['isSuppiler', 'network'],
+    ['confirmOrderPrice', 'network'], ['verSion', 'network'],
+  ])('the endpoint %s: %s', (name, expected) => {
+    expect(policy(`${S.apiBase}${APIOBJ[name as keyof typeof APIOBJ]}?x=1`)).toBe(expected)
+  })
+
+  it('no path has two decisions', () => {
     const decided = [...CATALOGUE_PATHS, ...NEVER_CACHED_PATHS]
     expect(new Set(decided).size).toBe(decided.length)
-    for (const path of [...Object.values(APIOBJ), '/productlist', '/productdetail', '/business/shoplist']) expect(decided, path).toContain(path)
   })
 
   it.each<[string, string, CachePolicy]>([

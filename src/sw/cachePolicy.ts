@@ -1,6 +1,8 @@
 /**
  * What the service worker may keep, request by request. It decides for every GET
- * the page sends; anything it does not name goes to the network untouched.
+ * the page sends; anything it does not name goes to the network untouched. The
+ * decision per endpoint is a column of the shared endpoint table
+ * (contract/endpoints.ts).
  *
  * - "catalogue": the read-only catalogue replies of the shop server, network
  *   first. A reply from the network always wins (and replaces the kept copy);
@@ -20,50 +22,16 @@
  * A kept copy is keyed by its whole address, query included: a list page is
  * answered only for the same keyword, page, type, category, filter and device.
  */
+import { pathsWith } from '../../contract/endpoints'
 import { OFFLINE_COPY_HEADER } from '../utils/connectivity'
 
 export type CachePolicy = 'catalogue' | 'picture' | 'network'
 
-/** paths under the API base whose replies are kept (GET only) */
-export const CATALOGUE_PATHS: readonly string[] = [
-  '/business/website',
-  '/getpic',
-  '/getCateType',
-  '/newCategorys',
-  '/productlist',
-  '/categorys',
-  '/param',
-  '/getshopPp',
-  '/productdetail',
-  '/productsupply',
-  '/getPid',
-  '/getEnter',
-  '/productMList',
-  '/productMLists',
-  '/getDazhe',
-  '/screen',
-  '/business/searchShop',
-  '/business/searchClientShop',
-]
+/** paths under the API base whose replies are kept (GET only): the table's "catalogue" rows */
+export const CATALOGUE_PATHS: readonly string[] = pathsWith('catalogue')
 
-/**
- * paths under the API base that are never answered from a cache, named so that
- * every path of the endpoint table has a decision (the test checks it)
- */
-export const NEVER_CACHED_PATHS: readonly string[] = [
-  '/confirmOrderPrice',
-  '/xdStock',
-  '/isSupplier',
-  '/ordercode',
-  '/business/shoplist',
-  '/clientNamegetShop',
-  '/init',
-  '/version',
-  '/gonggao2',
-  '/cartList',
-  '/cartAdd',
-  '/cartDel',
-]
+/** paths under the API base that are never answered from a cache: the table's "network" rows */
+export const NEVER_CACHED_PATHS: readonly string[] = pathsWith('network')
 
 /** the cache of catalogue replies: enough for a day of browsing, replaced by every fresh reply */
 export const CATALOGUE_CACHE = { name: 'catalogue-replies', maxEntries: 2000, maxAgeSeconds: 30 * 24 * 3600 }

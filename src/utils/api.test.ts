@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { settings } from './settings'
 import { createAppStore } from '../store'
-import { APIOBJ, discoverBaseAddress, discoveryOrigin } from './api'
+import { discoverBaseAddress, discoveryOrigin } from './api'
 import { applyWebsiteTitle } from './shopRequests'
 import { installFakeFetch, type FakeNetwork, type FakeReply } from './fakeFetch'
 import { readText, writeText } from './storage'
@@ -15,48 +15,6 @@ beforeEach(() => {
 })
 afterEach(() => net.restore())
 
-/** the shop server's endpoints, name → path, exactly as the shop server names them */
-const ENDPOINTS: [string, string][] = [
-  ['categorys', '/categorys'],
-  ['website', '/business/website'],
-  ['select_city', '/business/searchShop'],
-  ['param_url', '/param'],
-  ['searchClientShop', '/business/searchClientShop'],
-  ['productsupply', '/productsupply'],
-  ['ordercode', '/ordercode'],
-  ['xdStock', '/xdStock'],
-  ['clientNamegetShop', '/clientNamegetShop'],
-  ['isSuppiler', '/isSupplier'],
-  ['productMList', '/productMList'],
-  ['cartList', '/cartList'],
-  ['cartAdd', '/cartAdd'],
-  ['cartDel', '/cartDel'],
-  ['verSion', '/version'],
-  ['screen', '/screen'],
-  ['getPid', '/getPid'],
-  ['getDazhe', '/getDazhe'],
-  ['getshopPp', '/getshopPp'],
-  ['gonggao2', '/gonggao2'],
-  ['getPic', '/getpic'],
-  ['confirmOrderPrice', '/confirmOrderPrice'],
-  ['newCategorys', '/newCategorys'],
-  ['getCateType', '/getCateType'],
-  ['productMLists', '/productMLists'],
-  ['getEnter', '/getEnter'],
-]
-
-describe('endpoint table', () => {
-  it('holds the 26 endpoints with their case-sensitive paths', () => {
-    expect(Object.keys(APIOBJ)).toHaveLength(26)
-    expect(APIOBJ.getPic).toBe('/getpic')
-    expect(APIOBJ.isSuppiler).toBe('/isSupplier')
-    expect(APIOBJ.select_city).toBe('/business/searchShop')
-  })
-
-  it('names every endpoint and its path exactly, in table order', () => {
-    expect(Object.entries(APIOBJ)).toEqual(ENDPOINTS)
-  })
-})
 
 describe('base-address discovery', () => {
   it.each([

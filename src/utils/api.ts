@@ -1,44 +1,23 @@
 /**
  * The endpoint table of the shop server (name → path; names and paths are
- * case-sensitive) and the base-address discovery of the start-up.
+ * case-sensitive), read off the shared table of contract/endpoints.ts, and the
+ * base-address discovery of the start-up.
  *
  * Screens never import the table: the request module of their folder names the
  * endpoints they use. Two more endpoint names live in the state store:
  * `IndexListAPI` ("productlist") and `orderAPI` ("productdetail").
  */
+import { ENDPOINTS, OUTSIDE_TABLE, servedPath, type EndpointName, type TableName } from '../../contract/endpoints'
 import { settings } from './settings'
 import { http } from './request'
 import { readDiscoveredApi } from './reply'
 import { writeText } from './storage'
 
-export const APIOBJ = {
-  categorys: '/categorys',
-  website: '/business/website',
-  select_city: '/business/searchShop',
-  param_url: '/param',
-  searchClientShop: '/business/searchClientShop',
-  productsupply: '/productsupply',
-  ordercode: '/ordercode',
-  xdStock: '/xdStock',
-  clientNamegetShop: '/clientNamegetShop',
-  isSuppiler: '/isSupplier',
-  productMList: '/productMList',
-  cartList: '/cartList',
-  cartAdd: '/cartAdd',
-  cartDel: '/cartDel',
-  verSion: '/version',
-  screen: '/screen',
-  getPid: '/getPid',
-  getDazhe: '/getDazhe',
-  getshopPp: '/getshopPp',
-  gonggao2: '/gonggao2',
-  getPic: '/getpic',
-  confirmOrderPrice: '/confirmOrderPrice',
-  newCategorys: '/newCategorys',
-  getCateType: '/getCateType',
-  productMLists: '/productMLists',
-  getEnter: '/getEnter',
-} as const
+export const APIOBJ = Object.fromEntries(
+  Object.entries(ENDPOINTS)
+    .filter(([name]) => !OUTSIDE_TABLE.includes(name as EndpointName))
+    .map(([name, endpoint]) => [name, endpoint.path]),
+) as { readonly [K in TableName]: (typeof ENDPOINTS)[K]['path'] }
 
 export type ApiTable = typeof APIOBJ
 export type ApiName = keyof ApiTable
@@ -72,7 +51,7 @@ export function discoveryOrigin(pageUrl: string): string {
 export async function discoverBaseAddress(pageUrl: string = location.href): Promise<void> {
   const base = settings.discoveryUrl.replace(/\/+$/, '')
   try {
-    const res = await http.get(base + '/api/init?url=' + discoveryOrigin(pageUrl))
+    const res = await http.get(base + servedPath('init') + '?url=' + discoveryOrigin(pageUrl))
     const api = readDiscoveredApi(res.data)
     if (api !== undefined) writeText('baseURL', api + '/api')
   } catch {

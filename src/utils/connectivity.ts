@@ -189,6 +189,15 @@ export function wantOfNetwork(err: unknown): boolean {
 }
 
 /**
+ * Whether a request that a user's tap sends would fail, or has failed, for want
+ * of a network: the device is known to be offline, or `err` (when given) is a
+ * network failure or time-out. Such a tap ends at once with NETWORK_DOWN.
+ */
+export function networkDown(err?: unknown, c: Connectivity = connectivity): boolean {
+  return c.offline() || (err !== undefined && wantOfNetwork(err))
+}
+
+/**
  * A screen's load failed: when it failed for want of a network, `retry` runs once
  * the device is back online. Returns the remover (call it when the screen goes).
  */

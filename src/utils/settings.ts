@@ -1,6 +1,8 @@
 // Fixed addresses of the client. Each one is a Vite env variable read here and
 // nowhere else; the defaults point at the demo shop server that `npm start` runs.
 
+import { ORDER_REQUEST_LIMIT } from '../../contract/order'
+
 function read(value: string | undefined, fallback: string): string {
   const v = (value ?? '').trim()
   return v === '' ? fallback : v
@@ -26,6 +28,8 @@ export const settings = {
   ownPagesHost: read(env.VITE_OWN_PAGES_HOST, 'localhost:8080'),
   /** a request running longer than this fails like any failed request */
   requestTimeoutMs: Number(read(env.VITE_REQUEST_TIMEOUT_MS, '60000')) || 60000,
+  /** the most bytes of request line and headers the back office takes (the demo API listener's 256 KiB) */
+  orderRequestLimit: Number(read(env.VITE_ORDER_REQUEST_LIMIT, String(ORDER_REQUEST_LIMIT))) || ORDER_REQUEST_LIMIT,
 } as const
 
 export type Settings = typeof settings

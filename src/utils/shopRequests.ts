@@ -6,6 +6,7 @@
 // Every function resolves for any 2xx reply and rejects (HttpError) for a failed
 // one; what a reply holds is checked here, and a part that is missing or has the
 // wrong shape comes back as undefined.
+import { ENDPOINTS } from '../../contract/endpoints'
 import { APIOBJ } from './api'
 import { isRecord, replyData, textOf } from './reply'
 import { contextGet, plainGet, type Params } from './request'
@@ -34,13 +35,13 @@ export async function getWebsite(): Promise<Website> {
  * reply body, which the caller's page reader checks.
  */
 export async function getProductPage(params: Params, context: boolean): Promise<unknown> {
-  const path = useRootStore().IndexListAPI
+  const path = ENDPOINTS[useRootStore().IndexListAPI].path
   return (await (context ? contextGet(path, params) : plainGet(path, params))).data
 }
 
 /** The product detail (the state's `orderAPI`), as a context GET; resolves to the reply body. */
 export async function getProductDetailBody(id: string | number | undefined): Promise<unknown> {
-  return (await contextGet(useRootStore().orderAPI, { id })).data
+  return (await contextGet(ENDPOINTS[useRootStore().orderAPI].path, { id })).data
 }
 
 /** The document title becomes the website's name; a failure or a reply without a name leaves it. */

@@ -11,6 +11,7 @@
  *   "imeis"          device id of the signed-in tablet
  *   "imei"           display-terminal id, or ""
  *   "name"           the signed-in store's name
+ *   "pay_pic"        path of the signed-in store's payment-code picture
  *   "userID"         device id copied from the route's `deviced`
  *   "typeStr"        application key of the download list
  *   "craftDataType"  the craft dialog's pristine lists as JSON (`supply`, `tech`)
@@ -21,20 +22,18 @@
  * Screens never import this module: the store and the screens' own `.ts` modules
  * read and write these keys for them.
  */
-import type { Craft, SupplyEntry } from '../../contract/types'
+import type { SupplyReply } from '../../contract/types'
 import { isRecord } from './reply'
 
 export const STATE_KEY = 'quorvel-state'
 /** the customers' parked carts, a JSON list (store/parkedCarts) */
 export const PARKED_KEY = 'parkedCarts'
 
-export type TextKey = 'baseURL' | 'shop_user' | 'imeis' | 'imei' | 'name' | 'userID' | 'typeStr' | 'jms'
+export type TextKey = 'baseURL' | 'shop_user' | 'imeis' | 'imei' | 'name' | 'pay_pic' | 'userID' | 'typeStr' | 'jms'
 export type StorageArea = 'local' | 'session'
 
-export interface CraftDataType {
-  supply: SupplyEntry[]
-  tech: Craft[]
-}
+/** the craft dialog's pristine lists: a supply reply's lists */
+export type CraftDataType = SupplyReply
 
 function area(which: StorageArea): Storage | null {
   try {
@@ -123,16 +122,22 @@ export function removeRecord(which: StorageArea, key: string = STATE_KEY): boole
   }
 }
 
+/** stores a copy of a record under "<key>.broken-<timestamp>", leaving the record itself; the backup key, or null when it does not fit */
+export function copyAside(which: StorageArea, key: string, text: string): string | null {
+  const stamp = Date.now()
+  let backup = `${key}.broken-${stamp}`
+  for (let i = 1; get(which, backup) !== null; i++) backup = `${key}.broken-${stamp}-${i}`
+  return set(which, backup, text) ? backup : null
+}
+
 /**
  * Moves an unreadable record to "<key>.broken-<timestamp>" and returns the backup
  * key, or null when the copy cannot be stored. The original key is removed only
  * once the copy is stored, so a full storage never loses the record.
  */
 export function moveAside(which: StorageArea, key: string, text: string): string | null {
-  const stamp = Date.now()
-  let backup = `${key}.broken-${stamp}`
-  for (let i = 1; get(which, backup) !== null; i++) backup = `${key}.broken-${stamp}-${i}`
-  if (!set(which, backup, text)) return null
+  const backup = copyAside(which, key, text)
+  if (backup === null) return null
   try {
     area(which)?.removeItem(key)
   } catch {

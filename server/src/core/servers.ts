@@ -6,17 +6,20 @@
 //
 // Every listener bounds slow and idle clients (headers, whole request, keep-alive
 // and socket timeouts) and the number of open connections, and shuts down in
-// bounded time (`closeListener`).
+// bounded time (`closeListener`). Requests refused before routing (by Node's
+// parser or the router) carry the CORS headers and `{ msg, code }` as well.
 //
 // Request gates: a module may add a gate to a listener (`addRequestGate`); gates
 // run for every request, after the CORS headers are set and before any route
 // handler (also before the 404/405 answers). A gate may delay the request, answer
 // it itself or drop the connection; the test controls use this for injected faults.
 import Fastify, { type FastifyHttpOptions, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
-import type { Server } from 'node:http'
+import { STATUS_CODES, type Server } from 'node:http'
+import type { Duplex } from 'node:stream'
 import type { ServerSettings } from '../settings.js'
 import { ApiError, parseQuery, type ErrorCode } from './http.js'
 import { installBodyReaders } from './bodies.js'
+import { ORDER_REQUEST_LIMIT } from '../../../contract/order.js'
 
 export type ListenerName = 'api' | 'admin' | 'pic' | 'app'
 
@@ -58,6 +61,49 @@ function classify(err: unknown): { status: number; code: ErrorCode; msg: string 
   return { status: 500, code: 'STORAGE', msg: '服务器内部错误' }
 }
 
+/** the CORS headers every reply carries, so that a page of another origin can read each refusal */
+const CORS_HEADERS: Record<string, string> = {
+  'Access-Control-Allow-Origin': '*',
+  'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
+  'Access-Control-Allow-Headers': 'Content-Type',
+}
+
+/**
+ * A request that Node's parser refuses before any route sees it (headers or
+ * request line past `maxHeaderSize`, a request that timed out, a malformed
+ * request) gets the same kind of answer as every other reply: the CORS headers
+ * and `{ msg, code }`, so the page can tell a too-large order from a fault.
+ */
+function clientErrorHandler(err: Error & { code?: string }, socket: Duplex): void {
+  if (err.code === 'ECONNRESET' || socket.destroyed) return
+  const [status, body] =
+    err.code === 'HPE_HEADER_OVERFLOW'
+      ? [431, errorBody('请求过大', 'TOO_LARGE')]
+      : err.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+        ? [408, errorBody('请求超时', 'UNAVAILABLE')]
+        : [400, errorBody('请求无效', 'BAD_PARAM')]
+  const text = JSON.stringify(body)
+  if (socket.writable) {
+    const headers = {
+      ...CORS_HEADERS,
+      'Cache-Control': 'no-store',
+      'Content-Type': 'application/json; charset=utf-8',
+      'Content-Length': String(Buffer.byteLength(text)),
+      Connection: 'close',
+    }
+    const head = Object.entries(headers).map(([k, v]) => `${k}: ${v}\r\n`).join('')
+    socket.write(`HTTP/1.1 ${status} ${STATUS_CODES[status] ?? ''}\r\n${head}\r\n${text}`)
+  }
+  socket.destroy(err)
+}
+
+/** the router's own refusals (an address that cannot be decoded, a path segment past `maxParamLength`) */
+function frameworkErrors(err: Error & { code?: string }, _req: FastifyRequest, reply: FastifyReply): void {
+  reply.headers({ ...CORS_HEADERS, 'Cache-Control': 'no-store' })
+  if (err.code === 'FST_ERR_MAX_PARAM_LENGTH') reply.code(414).send(errorBody('请求地址过长', 'TOO_LARGE'))
+  else reply.code(400).send(errorBody('请求地址无效', 'BAD_PARAM'))
+}
+
 /** How long a client may take, and how many may be connected at once (see the settings). */
 export interface ListenerLimits {
   headersTimeoutMs: number
@@ -81,6 +127,8 @@ export function createListener(name: ListenerName, opts: { maxHeaderSize?: numbe
   const checkEvery = Math.max(10, Math.min(1000, Math.floor(limits.headersTimeoutMs / 4)))
   const options: FastifyHttpOptions<Server> = {
     logger: false,
+    clientErrorHandler,
+    frameworkErrors,
     routerOptions: {
       caseSensitive: true,
       ignoreTrailingSlash: false,
@@ -123,9 +171,7 @@ export function createListener(name: ListenerName, opts: { maxHeaderSize?: numbe
 
   app.addHook('onRequest', async (req, reply) => {
     if (closing.has(app)) return reply.code(503).send(errorBody('服务正在停止', 'UNAVAILABLE'))
-    reply.header('Access-Control-Allow-Origin', '*')
-    reply.header('Access-Control-Allow-Methods', 'GET, POST, OPTIONS')
-    reply.header('Access-Control-Allow-Headers', 'Content-Type')
+    reply.headers(CORS_HEADERS)
     // replies are never cached; the picture handler allows caching of its pictures
     if (name !== 'app') reply.header('Cache-Control', 'no-store')
     for (const gate of gateList) {
@@ -175,7 +221,7 @@ export function createListeners(settings: ServerSettings): Listeners {
   }
   return {
     // a large cart gives a long ordercode query string
-    api: createListener('api', { maxHeaderSize: 262144, limits }),
+    api: createListener('api', { maxHeaderSize: ORDER_REQUEST_LIMIT, limits }),
     admin: createListener('admin', { limits }),
     pic: createListener('pic', { limits }),
     app: settings.appDir ? createListener('app', { limits }) : undefined,

@@ -17,7 +17,8 @@ import type { Query } from '../core/http.js'
 import { ApiError, badParam } from '../core/http.js'
 import { storeOfDevice } from '../seed/stores.js'
 import type { OrderCatalogue } from './catalogue.js'
-import { cmp, parseDec, ZERO } from './decimal.js'
+import { cmp, parseDec, ZERO } from '../../../contract/decimal.js'
+import { ITEM_SEPARATOR, MAX_ORDER_ITEMS, MAX_ORDER_TEXT, ORDER_PARAM_FIELDS, ORDER_TEXT_FIELDS } from '../../../contract/order.js'
 import { craftEntries, isOrderOption, sizeSlots, splitList, type CraftEntry } from './price.js'
 
 export interface StoredItem {
@@ -59,13 +60,13 @@ export interface StoredOrder {
 
 export type NewOrder = Omit<StoredOrder, 'type' | 'key' | 'createdAt'>
 
-export const TEXT_FIELDS = ['eid', 'num', 'nid', 'oid', 'vals', 'prok', 'prov', 'price', 'remark', 'imei', 'up', 'creater'] as const
-export const PARAM_FIELDS = ['eid', 'num', 'nid', 'oid', 'vals', 'prok', 'prov', 'remark', 'imei', 'up'] as const
+export const TEXT_FIELDS = ORDER_TEXT_FIELDS
+export const PARAM_FIELDS = ORDER_PARAM_FIELDS
 type Field = (typeof TEXT_FIELDS)[number]
 type Fields = Record<Field, string>
 
-export const MAX_ORDER_TEXT = 200_000
-export const MAX_ITEMS = 500
+export { MAX_ORDER_TEXT }
+export const MAX_ITEMS = MAX_ORDER_ITEMS
 const MAX_TEXT_FIELD = 100
 
 const tooLarge = (msg: string) => new ApiError(413, 'TOO_LARGE', msg)
@@ -104,10 +105,10 @@ function parseItems(cat: OrderCatalogue, f: Fields, withPrice: boolean): StoredI
   const eids = pieces(f, 'eid', ',', n)
   const nums = pieces(f, 'num', ',', n)
   const nids = pieces(f, 'nid', ',', n)
-  const oids = pieces(f, 'oid', '|', n)
-  const valss = pieces(f, 'vals', '|', n)
-  const proks = pieces(f, 'prok', '|', n)
-  const provs = pieces(f, 'prov', '|', n)
+  const oids = pieces(f, 'oid', ITEM_SEPARATOR.oid, n)
+  const valss = pieces(f, 'vals', ITEM_SEPARATOR.vals, n)
+  const proks = pieces(f, 'prok', ITEM_SEPARATOR.prok, n)
+  const provs = pieces(f, 'prov', ITEM_SEPARATOR.prov, n)
 
   // items added without a price difference contribute no element: then the
   // per-item prices are unknown and only the raw text keeps them

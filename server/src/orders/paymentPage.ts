@@ -12,7 +12,7 @@ import { ApiError } from '../core/http.js'
 import { stores } from '../seed/stores.js'
 import type { OrderCatalogue } from './catalogue.js'
 import type { OrderEvent } from './db.js'
-import { add, mul, parseDec, round, toText, ZERO, type Dec } from './decimal.js'
+import { add, mul, parseDec, round, toText, ZERO, type Dec } from '../../../contract/decimal.js'
 import type { StoredItem, StoredOrder } from './orderText.js'
 import { sizeSlots, unitPrice } from './price.js'
 

@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest'
 import type { NormType, ProductDetail } from '../../../contract/types.js'
 import { ApiError } from '../core/http.js'
 import type { OrderCatalogue } from './catalogue.js'
-import { toText } from './decimal.js'
+import { toText } from '../../../contract/decimal.js'
 import { toMoney, unitPrice, type Configuration } from './price.js'
 
 const plain = (id: number, value: string): NormType => ({ id, value, rule_id: '', remark: '', option: null })

@@ -37,7 +37,7 @@ import type { NormRecord, NormType, OrderGroup, ProductDetail, SpecGroup } from 
 import { ApiError, badParam, notFound, type Query } from '../core/http.js'
 import { storeOfDevice } from '../seed/stores.js'
 import type { OrderCatalogue } from './catalogue.js'
-import { add, cmp, dec, max, mul, parseDec, round, sum, toText, ZERO, type Dec } from './decimal.js'
+import { add, cmp, dec, max, mul, parseDec, round, sum, toText, ZERO, type Dec } from '../../../contract/decimal.js'
 
 // ---- surcharges (yuan per item) ------------------------------------------------
 

@@ -4,6 +4,7 @@
 import type { FastifyReply } from 'fastify'
 import type { RouteModule } from '../core/module.js'
 import { APP_VERSION, NOTICE_PATH, downloadPages, downloadPath, downloadRows, notice } from '../seed/admin.js'
+import { servedPath } from '../../../contract/endpoints.js'
 
 export function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!)
@@ -47,7 +48,7 @@ export const registerAdmin: RouteModule = ({ admin }, { settings }) => {
   const noticeHtml = noticePage()
 
   // the client reads the top-level notice_url, not a data member
-  admin.get('/api/version', async () => version)
+  admin.get(servedPath('verSion'), async () => version)
   admin.get('/admin/gonggao2', async (_req, reply) => html(reply, list))
   admin.get(NOTICE_PATH, async (_req, reply) => html(reply, noticeHtml))
   for (const name of downloadPages) {

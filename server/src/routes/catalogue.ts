@@ -9,6 +9,7 @@ import { materialCategoryById, materialItemPictures, type SeedMaterialItem } fro
 import { ownedPicturePaths, productSeedSet } from '../seed/productInvariants.js'
 import { listItemOf, picUrl, products, visibleTo, type SeedProduct } from '../../../contract/fixtures/products.js'
 import { storeOfDevice } from '../seed/stores.js'
+import { servedPath } from '../../../contract/endpoints.js'
 
 export const DEVICE_UNKNOWN_MSG = '设备未登记'
 
@@ -84,7 +85,7 @@ export const registerCatalogue: RouteModule = ({ api }, ctx) => {
     }
   }
 
-  api.get('/api/productlist', async (req) => {
+  api.get(servedPath('productlist'), async (req) => {
     const q = new QueryReader(req.query as Query)
     const page = readPage(q)
 
@@ -122,13 +123,13 @@ export const registerCatalogue: RouteModule = ({ api }, ctx) => {
     return pageOf(found.map(itemOf), page, pageSize)
   })
 
-  api.get('/api/categorys', async (req) => {
+  api.get(servedPath('categorys'), async (req) => {
     const q = new QueryReader(req.query as Query)
     const known = storeOfDevice(q.text('deviceid')) !== undefined
     return { msg: 'ok', data: known ? categories.map(({ id, name, level }) => ({ id, name, level })) : [] }
   })
 
-  api.get('/api/param', async (req) => {
+  api.get(servedPath('param_url'), async (req) => {
     const q = new QueryReader(req.query as Query)
     const known = storeOfDevice(q.text('deviceid')) !== undefined
     return { msg: 'ok', data: known ? filterGroups.map((g) => ({ name: g.name, value: [...g.value] })) : [] }

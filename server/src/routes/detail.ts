@@ -9,6 +9,7 @@ import { normTypeById, picUrl, productById, products, recordByNumber, resolveDet
 import { sizingRules } from '../seed/sizingRules.js'
 import { noStock, stockBySeries } from '../seed/stock.js'
 import { supplyOfProduct } from '../../../contract/fixtures/supply.js'
+import { servedPath } from '../../../contract/endpoints.js'
 
 /** at most this many fabrics answer an empty search */
 const FABRIC_SEARCH_LIMIT = 20
@@ -27,7 +28,7 @@ export const registerDetail: RouteModule = ({ api }, ctx) => {
   const details = new Map<number, ProductDetail>(products.map((p) => [p.id, resolveDetail(p, picBase)]))
 
   // the store parameters of the context GET do not change a detail
-  api.get('/api/productdetail', async (req) => {
+  api.get(servedPath('productdetail'), async (req) => {
     const q = new QueryReader(req.query as Query)
     const id = idOf(q.required('id', '缺少商品id'))
     const detail = id === undefined ? undefined : details.get(id)
@@ -35,21 +36,21 @@ export const registerDetail: RouteModule = ({ api }, ctx) => {
     return { msg: 'ok', data: detail }
   })
 
-  api.get('/api/xdStock', async (req) => {
+  api.get(servedPath('xdStock'), async (req) => {
     const q = new QueryReader(req.query as Query)
     const name = q.required('name', '缺少参数 name')
     const stock = own(stockBySeries, name) ?? noStock
     return { msg: stock.msg, data: structuredClone(stock.data) }
   })
 
-  api.get('/api/productsupply', async (req) => {
+  api.get(servedPath('productsupply'), async (req) => {
     const q = new QueryReader(req.query as Query)
     const hit = recordByNumber(q.required('number', '缺少参数 number'))
     if (!hit) throw notFound('规格记录不存在')
     return { msg: 'ok', data: supplyOfProduct(hit.product.id) }
   })
 
-  api.get('/api/getPid', async (req) => {
+  api.get(servedPath('getPid'), async (req) => {
     const q = new QueryReader(req.query as Query)
     const name = q.text('name')
     const pname = q.text('pname')
@@ -60,7 +61,7 @@ export const registerDetail: RouteModule = ({ api }, ctx) => {
       : { msg: 'ok', data: [], gongxu: '' }
   })
 
-  api.get('/api/getEnter', async (req) => {
+  api.get(servedPath('getEnter'), async (req) => {
     const q = new QueryReader(req.query as Query)
     const id = idOf(q.required('id', '缺少参数 id'))
     const item = id === undefined ? undefined : materialItemById(id)
@@ -69,7 +70,7 @@ export const registerDetail: RouteModule = ({ api }, ctx) => {
   })
 
   // "isSuppiler" on the client; a refusal is a 200 with status 0
-  api.get('/api/isSupplier', async (req) => {
+  api.get(servedPath('isSuppiler'), async (req) => {
     const q = new QueryReader(req.query as Query)
     const number = q.text('number') ?? ''
     return number !== '' && materialByNumber(number)
@@ -78,7 +79,7 @@ export const registerDetail: RouteModule = ({ api }, ctx) => {
   })
 
   // no family: a reply without `data` (not an empty list, which opens an empty sheet)
-  api.get('/api/productMList', async (req) => {
+  api.get(servedPath('productMList'), async (req) => {
     const q = new QueryReader(req.query as Query)
     const family = own(fabricFamilies, q.text('ml') ?? '')
     if (!family) return { msg: '同面料商品' }
@@ -97,7 +98,7 @@ export const registerDetail: RouteModule = ({ api }, ctx) => {
     return { msg: 'ok', data }
   })
 
-  api.get('/api/productMLists', async (req) => {
+  api.get(servedPath('productMLists'), async (req) => {
     const q = new QueryReader(req.query as Query)
     const text = (q.text('ml') ?? '').trim().toLowerCase()
     const fabrics = materials.filter((m) => m.kind === '面料')
@@ -108,7 +109,7 @@ export const registerDetail: RouteModule = ({ api }, ctx) => {
   })
 
   // a norm type without a rule answers without `data`: the client makes no suggestion
-  api.get('/api/getDazhe', async (req) => {
+  api.get(servedPath('getDazhe'), async (req) => {
     const q = new QueryReader(req.query as Query)
     const id = idOf(q.required('id', '缺少参数 id'))
     if (id === undefined || !normTypeById(id)) throw notFound('规格不存在')

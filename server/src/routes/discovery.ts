@@ -7,6 +7,7 @@
 import type { RouteModule } from '../core/module.js'
 import { QueryReader, ok, type Query } from '../core/http.js'
 import type { ServerSettings } from '../settings.js'
+import { servedPath } from '../../../contract/endpoints.js'
 
 const WILDCARD_BINDS = new Set(['0.0.0.0', '::', ''])
 
@@ -21,7 +22,7 @@ export function servedOrigins(s: Pick<ServerSettings, 'appOrigin' | 'appPort' | 
 
 export const registerDiscovery: RouteModule = ({ api }, { settings }) => {
   const originMap = new Map<string, string>(servedOrigins(settings).map((o) => [o, settings.webOrigin]))
-  api.get('/api/init', async (req) => {
+  api.get(servedPath('init'), async (req) => {
     const url = new QueryReader(req.query as Query).required('url', '缺少参数 url')
     const known = originMap.get(url)
     return known ? ok({ api: known }) : ok({ api: settings.webOrigin }, '未登记的门店地址，返回默认地址')

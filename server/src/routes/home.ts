@@ -4,6 +4,7 @@ import { ok, readQuery } from '../core/http.js'
 import { storeOfDevice } from '../seed/stores.js'
 import { categoryScreen, homePicturePaths, homePictures, screenPictures } from '../seed/home.js'
 import type { PictureRecord, ScreenPicture } from '../../../contract/types.js'
+import { servedPath } from '../../../contract/endpoints.js'
 
 export const registerHome: RouteModule = ({ api }, ctx) => {
   const pictures = homePictures(ctx.settings)
@@ -17,19 +18,19 @@ export const registerHome: RouteModule = ({ api }, ctx) => {
   }
 
   // a bare list, in seed order: the client sorts and groups by `number`
-  api.get('/api/getpic', async (req): Promise<PictureRecord[]> => {
+  api.get(servedPath('getPic'), async (req): Promise<PictureRecord[]> => {
     const device = knownDevice(req)
     return (device && pictures.get(device)) || []
   })
 
   // a bare text without quotes or final newline: the client compares it exactly
-  api.get('/api/getCateType', async (_req, reply) => {
+  api.get(servedPath('getCateType'), async (_req, reply) => {
     return reply.type('text/plain; charset=utf-8').send(ctx.state.cateType)
   })
 
-  api.get('/api/newCategorys', async (req) => ok(categoryScreen(ctx.settings, knownDevice(req) !== undefined)))
+  api.get(servedPath('newCategorys'), async (req) => ok(categoryScreen(ctx.settings, knownDevice(req) !== undefined)))
 
-  api.get('/api/screen', async (req) => {
+  api.get(servedPath('screen'), async (req) => {
     const device = knownDevice(req)
     return ok<ScreenPicture[]>((device && screens.get(device)) || [])
   })

@@ -17,6 +17,7 @@ import { checkEntry, ENTRY_FIRST, ENTRY_LIMIT, messagePage, orderPage, TOO_MANY_
 import { confirmOrderPrice } from '../orders/price.js'
 import { seedCatalogue } from '../orders/seedCatalogue.js'
 import type { RouteModule } from '../core/module.js'
+import { servedPath } from '../../../contract/endpoints.js'
 
 const FORM_TYPE = 'application/x-www-form-urlencoded'
 const MAX_KEY = 64
@@ -51,12 +52,12 @@ export function orderRoutes(cat: OrderCatalogue): RouteModule {
     const store = new OrderStore(ctx.settings.dataDir)
     ctx.onClose.push(() => store.close())
 
-    api.get('/api/confirmOrderPrice', async (req, reply) => {
+    api.get(servedPath('confirmOrderPrice'), async (req, reply) => {
       const price = confirmOrderPrice(cat, req.query as Query)
       return reply.type('application/json; charset=utf-8').send(JSON.stringify(price))
     })
 
-    api.post('/api/ordercode', async (req) => {
+    api.post(servedPath('ordercode'), async (req) => {
       const order = parseOrderRequest(cat, req.query as Query, rawQueryOf(req))
       // nobody could receive the key of a request whose connection is gone (the
       // client left, or the server cut it while shutting down): store nothing

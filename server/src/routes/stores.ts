@@ -4,6 +4,7 @@ import type { RouteModule } from '../core/module.js'
 import { badParam, notFound, ok, readQuery } from '../core/http.js'
 import { franchisees, stores, storesUnder, type SeedStore } from '../seed/stores.js'
 import type { RegionStore, ShopListStore, SignInStore, FranchiseeSearchReply } from '../../../contract/types.js'
+import { servedPath } from '../../../contract/endpoints.js'
 
 const ACCOUNT = /^1[3-9]\d{9}$/
 export const BRAND_NAME = 'Quorvel'
@@ -23,7 +24,9 @@ const regionStore = (s: SeedStore): RegionStore => ({
   imei: s.devices.join(','),
 })
 
-const shopListStore = (s: SeedStore): ShopListStore => ({ name: s.name, imei: s.orderDevice })
+// `city` tells apart stores of one name in the store picker
+const shopListStore = (s: SeedStore): ShopListStore =>
+  s.city === undefined ? { name: s.name, imei: s.orderDevice } : { name: s.name, imei: s.orderDevice, city: s.city.replaceAll(',', '') }
 
 /** every given region level equals the store's level at the same position */
 function inRegion(s: SeedStore, levels: string[]): boolean {
@@ -35,7 +38,7 @@ function inRegion(s: SeedStore, levels: string[]): boolean {
 export const registerStores: RouteModule = ({ api }, ctx) => {
   for (const s of stores) if (s.payPic !== '') ctx.pictures.add(s.payPic)
 
-  api.get('/api/business/searchClientShop', async (req) => {
+  api.get(servedPath('searchClientShop'), async (req) => {
     const phone = readQuery(req).text('phone', 10000)
     if (phone === undefined || !ACCOUNT.test(phone)) return { msg: '手机号错误' }
     const own = stores.filter((s) => s.account === phone)
@@ -43,7 +46,7 @@ export const registerStores: RouteModule = ({ api }, ctx) => {
     return ok(own.filter((s) => s.open).map(signInStore), '查询成功')
   })
 
-  api.get('/api/business/searchShop', async (req) => {
+  api.get(servedPath('select_city'), async (req) => {
     const q = readQuery(req)
     const shop = q.text('shop', 100)
     const city = q.text('city', 200)
@@ -58,7 +61,7 @@ export const registerStores: RouteModule = ({ api }, ctx) => {
     return ok(hits.map(regionStore), '查询成功')
   })
 
-  api.get('/api/business/shoplist', async (req) => {
+  api.get(servedPath('shoplist'), async (req) => {
     const q = readQuery(req)
     q.text('type', 100) // always empty; read only to bound its length
     const visible = storesUnder(q.text('up', 100))
@@ -66,7 +69,7 @@ export const registerStores: RouteModule = ({ api }, ctx) => {
     return ok(visible.map(shopListStore))
   })
 
-  api.get('/api/clientNamegetShop', async (req): Promise<FranchiseeSearchReply> => {
+  api.get(servedPath('clientNamegetShop'), async (req): Promise<FranchiseeSearchReply> => {
     const name = (readQuery(req).text('name', 100) ?? '').trim()
     if (name === '') return { status: 0, msg: '请输入加盟商名称', data: [] }
     const codes = new Set(franchisees.filter((f) => f.name.includes(name)).map((f) => f.code))
@@ -76,7 +79,7 @@ export const registerStores: RouteModule = ({ api }, ctx) => {
     return { status: 1, msg: `找到${names.length}家门店`, data: names }
   })
 
-  api.get('/api/getshopPp', async (req) => {
+  api.get(servedPath('getshopPp'), async (req) => {
     const name = readQuery(req).required('name', '缺少门店名称', 100)
     if (!stores.some((s) => s.open && s.name === name)) throw notFound('门店不存在')
     return ok({ name: BRAND_NAME })

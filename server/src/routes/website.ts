@@ -2,10 +2,11 @@
 import type { RouteModule } from '../core/module.js'
 import { ok } from '../core/http.js'
 import { websiteRecord, BRAND_ICON } from '../seed/home.js'
+import { servedPath } from '../../../contract/endpoints.js'
 
 export const registerWebsite: RouteModule = ({ api }, ctx) => {
   const record = websiteRecord(ctx.settings)
   ctx.pictures.add(BRAND_ICON)
   // takes no parameters and always answers: the detail screen stops loading without it
-  api.get('/api/business/website', async () => ok(record))
+  api.get(servedPath('website'), async () => ok(record))
 }

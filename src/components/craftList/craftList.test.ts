@@ -134,7 +134,7 @@ describe('craft dialog lists', () => {
     const stored = readCraftDataType()
     expect(stored?.supply.map((e) => e.name)).toEqual(['主布', '配一', '配二', '里布'])
     expect(stored?.tech.map((c) => c.name)).toEqual(['绑带', '窗帘杆', '备注', '加急'])
-    // the craft section edits the detail record's own craft records
+    // the craft section edits the screen's own craft records
     const select = craftRow('绑带').find('select')
     await select.setValue('自定义')
     expect(s.cpDataTech[6]!.value).toBe('自定义')
@@ -170,6 +170,61 @@ describe('craft dialog lists', () => {
     const asked = net.calls.filter((c) => c.url.pathname === '/api/isSupplier').map((c) => c.url.searchParams.get('number'))
     expect(asked).toEqual(['YS01-Q', 'YS01-QH'])
     expect(page().findAll('[data-test="supplier-tick"]')).toHaveLength(1)
+  })
+})
+
+describe('the dialog after a failure and late replies', () => {
+  it('opened for a record whose supply fails it shows no lists of the former one, and the next opening asks again', async () => {
+    const s = await setup()
+    await s.open()
+    expect(materialInputs()).toHaveLength(4)
+    // another record, whose supply request fails
+    await s.w.setProps({ craftListNumber: 'NO-SUCH-RECORD' })
+    await s.open({ 0: '韩折', 1: '宽2.8m/片', 2: '成品高度' })
+    expect(materialInputs()).toHaveLength(0)
+    expect(craftRow('绑带').exists()).toBe(false)
+    // the server answers again: the same opening asks once more and shows this record's lists
+    await s.w.setProps({ craftListNumber: 'TBZ1021-HZ-28' })
+    await s.open({ 0: '韩折', 1: '宽2.8m/片', 2: '成品高度' })
+    expect(s.supplyCalls().map((c) => c.url.searchParams.get('number'))).toEqual(['TBZ1021-HZ-20', 'NO-SUCH-RECORD', 'TBZ1021-HZ-28'])
+    expect(materialInputs()).toHaveLength(4)
+  })
+
+  it('a supply reply for an earlier opening does not replace the lists of a later one', async () => {
+    const replies: ((r: FakeReply) => void)[] = []
+    net.restore()
+    net = installFakeFetch((req) => (req.url.pathname === '/api/productsupply' ? new Promise<FakeReply>((r) => replies.push(r)) : shop(req)))
+    const s = await setup()
+    void s.vm.open('1001', { 0: '韩折', 1: '宽2.0m/片', 2: '成品高度' }, '配料')
+    await s.w.setProps({ craftListNumber: 'QVB2001-HZ-20' })
+    void s.vm.open('3101', { 0: '韩折', 1: '宽2.0m/片' }, '配料')
+    replies[1]!({ json: { msg: 'ok', data: supplyOfProduct(3101) } })
+    await flushPromises()
+    const later = materialInputs().map((i) => (i.element as HTMLInputElement).value)
+    replies[0]!({ json: { msg: 'ok', data: supplyOfProduct(1001) } })
+    await flushPromises()
+    expect(materialInputs().map((i) => (i.element as HTMLInputElement).value)).toEqual(later)
+  })
+
+  it('a late supplier reply for an earlier number sets no tick for the number now typed', async () => {
+    const answers = new Map<string, (r: FakeReply) => void>()
+    net.restore()
+    net = installFakeFetch((req) =>
+      req.url.pathname === '/api/isSupplier'
+        ? new Promise<FakeReply>((r) => answers.set(req.url.searchParams.get('number') ?? '', r))
+        : shop(req),
+    )
+    const s = await setup()
+    await s.open()
+    const field = materialInputs()[0]!
+    await field.setValue('YS01-QH')
+    await field.setValue('YS01-QX')
+    // the reply for the number now typed comes first: no such material
+    answers.get('YS01-QX')!({ json: { status: 0, msg: '物料编号不存在' } })
+    await flushPromises()
+    answers.get('YS01-QH')!({ json: { status: 1, msg: '物料编号有效' } })
+    await flushPromises()
+    expect(page().findAll('[data-test="supplier-tick"]')).toHaveLength(0)
   })
 })
 
@@ -261,8 +316,11 @@ describe('confirmation', () => {
     await materialInputs()[0]!.setValue('YS01-QH')
     await page().find('[data-test="craft-list-confirm"]').trigger('click')
     expect(s.emitted()).toEqual([
-      { data: { supply: { 主布: 'YS01-QH:2.8$@ZB' }, tech: {}, 工艺差价: { price: '120' } }, isAdd: true },
+      { data: { supply: { 主布: 'YS01-QH:2.8$@ZB' }, tech: {}, 工艺差价: { price: '120' } }, isAdd: true, lists: expect.anything() },
     ])
+    // the pristine lists of the opening come with the result, as stored under "craftDataType"
+    expect(s.emitted()[0]!.lists).toEqual(readCraftDataType())
+    expect(s.emitted()[0]!.lists.tech.map((c) => c.name)).toEqual(['绑带', '窗帘杆', '备注', '加急'])
     expect(s.vm.price).toBe('120')
     expect(s.vm.show).toBe(false)
   })
@@ -279,7 +337,7 @@ describe('confirmation', () => {
     const s = await setup({ number: 'JL8001-01', ml: null, query: 'id=6101&up=all', crafts: rollerCrafts })
     await s.open()
     await page().find('[data-test="craft-list-confirm"]').trigger('click')
-    expect(s.emitted()).toEqual([{ data: { supply: {}, tech: {}, 工艺差价: { price: '' } }, isAdd: false }])
+    expect(s.emitted()).toEqual([{ data: { supply: {}, tech: {}, 工艺差价: { price: '' } }, isAdd: false, lists: expect.anything() }])
   })
 
   it.each([

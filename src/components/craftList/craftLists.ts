@@ -6,12 +6,15 @@
  * shows those itself), it becomes the working lists and, as a deep copy, the
  * pristine lists, and the price is emptied. An opening with the same product and
  * the same values keeps the working lists and the price as the user left them.
+ * The product and values are taken over only together with their lists: while
+ * they load, and after a failed request, the dialog shows no lists (never the
+ * former record's), and the next opening asks again.
  *
- * Every opening stores the pristine lists under "craftDataType" (adding to the
- * cart reads the craft names from there; on a reload, once the reply is there)
+ * Every opening stores the pristine lists under "craftDataType" (on a reload,
+ * once the reply is there); the screen receives them with the dialog's result
  * and lays the detail record's optional crafts over the working craft list
- * position by position, so that the dialog edits the detail record's own craft
- * records.
+ * position by position, so that the dialog edits the screen's own working copies
+ * of them.
  */
 import { reactive, ref } from 'vue'
 import { writeCraftDataType } from '../../utils/storage'
@@ -46,9 +49,11 @@ export function useCraftLists(props: CraftListsSource) {
   const rows = reactive<CraftRowsState>({ selected: [], custom: [] })
   /** keys of the fields that failed the last check */
   const invalid = ref<Set<string>>(new Set())
-  /** the 规格 values and product of the last opening; the first opening always loads */
+  /** the 规格 values and product whose lists the dialog holds; the first opening always loads */
   let noValue: SpecValues = {}
   let idd: Id | string = 0
+  /** counts the loads: only the reply to the latest one is taken */
+  let loads = 0
 
   function syncRows(): void {
     rows.selected = craftData.value.tech.map((c) => (c.option.includes(c.value) ? c.value : ''))
@@ -60,10 +65,26 @@ export function useCraftLists(props: CraftListsSource) {
     syncRows()
   }
 
-  async function loadLists(): Promise<void> {
+  /** no lists of another record stay on show while this one's could not be had */
+  function forgetLists(): void {
+    craftData.value = { supply: [], tech: [] }
+    craftDataType.value = { supply: [], tech: [] }
+    price.value = ''
+    invalid.value = new Set()
+    noValue = {}
+    idd = 0
+    syncRows()
+  }
+
+  /** the lists of the product `id` with the values `values`; they are taken over together, or not at all */
+  async function loadLists(id: Id | string, values: SpecValues): Promise<void> {
+    const load = ++loads
+    forgetLists()
     try {
       const { lists } = await getSupply(props.craftListNumber)
-      if (!lists) return
+      if (load !== loads || !lists) return
+      noValue = values
+      idd = id
       lists.tech = withoutRequiredCrafts(lists.tech)
       const pristine = structuredClone(lists)
       craftData.value = lists
@@ -73,7 +94,7 @@ export function useCraftLists(props: CraftListsSource) {
       writeCraftDataType(pristine)
       overlay()
     } catch {
-      // a failed reply leaves the lists as they were
+      // the lists stay empty, and the next opening asks again
     }
   }
 
@@ -81,14 +102,13 @@ export function useCraftLists(props: CraftListsSource) {
     typeShow.value = kind
     const values = specValuesOf(normVals)
     const keep = String(id) === String(idd) && sameSpecValues(values, noValue)
-    noValue = takeOverSpecValues(noValue, values)
-    idd = id
     if (keep) {
+      noValue = takeOverSpecValues(noValue, values)
       writeCraftDataType(craftDataType.value)
       overlay()
       return Promise.resolve()
     }
-    return loadLists()
+    return loadLists(id, takeOverSpecValues(noValue, values))
   }
 
   return { craftData, craftDataType, price, typeShow, rows, invalid, getCraftdata }

@@ -2,7 +2,7 @@
 // what it sends back and what the screen may reach on its instance (the detail
 // screen holds it under the template ref `myCraftList`).
 import type { ComponentPublicInstance, ComputedRef, Ref } from 'vue'
-import type { Craft, Id, MyCraft, NormRecord, ProductDetail, SupplyEntry } from '../../../contract/types'
+import type { Craft, Id, MyCraft, NormRecord, ProductDetail, SupplyEntry, SupplyReply } from '../../../contract/types'
 
 /** the section an opening shows: the materials or the crafts */
 export type CraftKind = '配料' | '工艺'
@@ -11,13 +11,12 @@ export type CraftKind = '配料' | '工艺'
 export interface CraftResult {
   data: MyCraft
   isAdd: boolean
+  /** the pristine lists of this opening (also stored under "craftDataType") */
+  lists: CraftLists
 }
 
-/** the material and craft lists of a supply reply */
-export interface CraftLists {
-  supply: SupplyEntry[]
-  tech: Craft[]
-}
+/** the material and craft lists of a supply reply (stored as "craftDataType") */
+export type CraftLists = SupplyReply
 
 /** a material entry being edited: `isShow` is the supplier's confirmation of its number */
 export type WorkingSupply = SupplyEntry & { isShow?: boolean }
@@ -40,7 +39,7 @@ export interface CraftListProps {
   list?: ProductDetail | '' | null
   /** the chosen 规格 record, or "" */
   normsList?: NormRecord | '' | null
-  /** the detail record's crafts: the dialog edits its optional ones in place */
+  /** the screen's working copies of the product's crafts: the dialog edits the optional ones in place */
   cpDataTech?: Craft[]
 }
 

@@ -1,11 +1,11 @@
 // The requests of the store picker. Each resolves to the checked reply part the
 // picker shows and rejects when the request fails (HttpError).
+import { ENDPOINTS } from '../../../contract/endpoints'
 import { APIOBJ } from '../../utils/api'
 import { http, plainGet } from '../../utils/request'
 import type { ShopListStore } from '../../../contract/types'
 import { readFranchiseeReply, readStoreList } from './storePicker'
 
-const STORE_LIST_PATH = '/business/shoplist'
 
 /**
  * The stores offered for the route's `up` ("" without one). The list goes through
@@ -13,7 +13,7 @@ const STORE_LIST_PATH = '/business/shoplist'
  * and its request hook puts the shop server's address in front of the path.
  */
 export async function getStoreList(up: string): Promise<ShopListStore[]> {
-  return readStoreList((await http.get(STORE_LIST_PATH, { params: { type: '', up } })).data)
+  return readStoreList((await http.get(ENDPOINTS.shoplist.path, { params: { type: '', up } })).data)
 }
 
 /** The stores of the franchisees matching `name`: `{ msg, names }`, undefined when the reply's `status` is not 1. */

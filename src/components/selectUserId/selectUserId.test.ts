@@ -12,37 +12,60 @@ import type { ShopListStore } from '../../../contract/types'
 import { curtain1001 } from '../../views/cart/cartFixtures'
 import { createCartHandOff } from '../../views/cart/handOff'
 import selectUserId from './selectUserId.vue'
-import { filterNames, readFranchiseeReply, storeMap } from './storePicker'
+import { entriesNamed, filterEntries, readFranchiseeReply, readStoreList, storeEntries } from './storePicker'
 
 const pageServices = vi.hoisted(() => ({ replacePage: vi.fn(), openWindow: vi.fn() }))
 vi.mock('../../views/cart/pageServices', () => pageServices)
 
 /** the store list of the seeds for `up` "" / "all": two stores named 万达店 */
 const STORES: ShopListStore[] = [
-  { name: '杭州万象城店', imei: 'T1001' },
-  { name: '万达店', imei: 'T2001' },
-  { name: '西湖银泰店', imei: 'T3002' },
-  { name: '万达店', imei: 'S4001:01' },
-  { name: '南京德基广场二期旗舰体验店', imei: 'T5001' },
+  { name: '杭州万象城店', imei: 'T1001', city: '浙江省杭州市上城区' },
+  { name: '万达店', imei: 'T2001', city: '浙江省杭州市拱墅区' },
+  { name: '西湖银泰店', imei: 'T3002', city: '浙江省杭州市上城区' },
+  { name: '万达店', imei: 'S4001:01', city: '浙江省宁波市鄞州区' },
+  { name: '南京德基广场二期旗舰体验店', imei: 'T5001', city: '江苏省南京市玄武区' },
 ]
+const ENTRY_TEXTS = ['杭州万象城店', '万达店（浙江省杭州市拱墅区）', '西湖银泰店', '万达店（浙江省宁波市鄞州区）', '南京德基广场二期旗舰体验店']
 
 describe('store picker rules', () => {
-  it('a later store of the same name replaces the device id, keeping the first position', () => {
-    expect([...storeMap(STORES)]).toEqual([
+  it('each store is its own entry with its own device id; repeated names carry the region', () => {
+    expect(storeEntries(STORES).map((e) => [e.label, e.deviceId])).toEqual([
       ['杭州万象城店', 'T1001'],
-      ['万达店', 'S4001:01'],
+      ['万达店（浙江省杭州市拱墅区）', 'T2001'],
       ['西湖银泰店', 'T3002'],
+      ['万达店（浙江省宁波市鄞州区）', 'S4001:01'],
       ['南京德基广场二期旗舰体验店', 'T5001'],
     ])
   })
 
+  it.each<[string, ShopListStore[], string[]]>([
+    ['without a region the device id tells them apart', [{ name: '万达店', imei: 'T2001' }, { name: '万达店', imei: 'S4001:01' }], ['万达店（T2001）', '万达店（S4001:01）']],
+    ['a region both share does not', [{ name: '万达店', imei: 'A', city: '杭州' }, { name: '万达店', imei: 'B', city: '杭州' }], ['万达店（A）', '万达店（B）']],
+    ['one with a region, one without', [{ name: '万达店', imei: 'A', city: '杭州' }, { name: '万达店', imei: 'B' }], ['万达店（杭州）', '万达店（B）']],
+    ['a name of its own stays plain, region or not', [{ name: '西湖银泰店', imei: 'T3002', city: '杭州' }], ['西湖银泰店']],
+  ])('entry text: %s', (_case, stores, labels) => {
+    expect(storeEntries(stores).map((e) => e.label)).toEqual(labels)
+  })
+
+  it('reads `city` only as a text; a record without it still counts', () => {
+    expect(readStoreList({ data: [{ name: 'a', imei: '1', city: 3 }, { name: 'b', imei: '2', city: '宁波' }, { name: 'c' }] })).toEqual([
+      { name: 'a', imei: '1' },
+      { name: 'b', imei: '2', city: '宁波' },
+    ])
+  })
+
   it.each([
-    ['', ['杭州万象城店', '万达店', '西湖银泰店']],
-    ['万', ['杭州万象城店', '万达店']],
+    ['', ENTRY_TEXTS],
+    ['万', ['杭州万象城店', '万达店（浙江省杭州市拱墅区）', '万达店（浙江省宁波市鄞州区）']],
     ['银泰', ['西湖银泰店']],
-    ['不存在', []],
-  ])('keyword %j keeps %j', (keyword, names) => {
-    expect(filterNames(['杭州万象城店', '万达店', '西湖银泰店'], keyword)).toEqual(names)
+    // the keyword looks at the store's name, not at the region shown after it
+    ['宁波', []],
+  ])('keyword %j keeps %j', (keyword, labels) => {
+    expect(filterEntries(storeEntries(STORES), keyword).map((e) => e.label)).toEqual(labels)
+  })
+
+  it('a franchisee\'s store name that several stores share offers each of them', () => {
+    expect(entriesNamed(storeEntries(STORES), ['万达店', '西湖银泰店', '外地店']).map((e) => e.deviceId)).toEqual(['T2001', 'S4001:01', 'T3002'])
   })
 
   it.each([
@@ -137,7 +160,7 @@ describe('store picker dialog', () => {
     const call = net.calls.find((c) => c.url.pathname === '/api/business/shoplist')!
     expect([...call.url.searchParams]).toEqual([['type', ''], ['up', up]])
     expect(q('.select-user-id__title')!.textContent).toBe('选择门店')
-    expect(options()).toEqual(['杭州万象城店', '万达店', '西湖银泰店', '南京德基广场二期旗舰体验店'])
+    expect(options()).toEqual(ENTRY_TEXTS)
   })
 
   it('the picker column is 200 px high', async () => {
@@ -157,12 +180,15 @@ describe('store picker dialog', () => {
     expect(wrapper!.emitted('getSuserIdType')).toEqual([[false]])
   })
 
-  it('a moved picker orders for the chosen store; two stores of one name give the later one', async () => {
+  it.each([
+    ['万达店（浙江省杭州市拱墅区）', 'T2001'],
+    ['万达店（浙江省宁波市鄞州区）', 'S4001:01'],
+  ])('a moved picker orders for the chosen store: %s orders for %s', async (entry, deviceId) => {
     await open()
-    await pick('万达店')
+    await pick(entry)
     await click('.select-user-id__confirm')
-    expect(orderCalls()[0]!.url.searchParams.get('url')).toContain('&imei=S4001:01&')
-    expect(store.root.userId).toBe('S4001:01')
+    expect(orderCalls()[0]!.url.searchParams.get('url')).toContain(`&imei=${deviceId}&`)
+    expect(store.root.userId).toBe(deviceId)
   })
 
   it('moving the picker clears the store keyword', async () => {
@@ -200,9 +226,9 @@ describe('store picker dialog', () => {
     await searchFor('云栖')
     expect(net.calls.find((c) => c.url.pathname === '/api/clientNamegetShop')!.url.searchParams.get('name')).toBe('云栖')
     expect(toast()).toBe('找到2家门店')
-    expect(options()).toEqual(['万达店', '西湖银泰店'])
+    expect(options()).toEqual(['万达店（浙江省杭州市拱墅区）', '万达店（浙江省宁波市鄞州区）', '西湖银泰店'])
     await searchFor('不存在')
-    expect(options()).toEqual(['万达店', '西湖银泰店'])
+    expect(options()).toEqual(['万达店（浙江省杭州市拱墅区）', '万达店（浙江省宁波市鄞州区）', '西湖银泰店'])
   })
 
   it('an empty cart at "确定" says so and keeps the dialog, with `userId` set', async () => {
@@ -214,16 +240,29 @@ describe('store picker dialog', () => {
     expect(w.emitted('getSuserIdType')).toBeUndefined()
   })
 
-  it.each<[string, FakeReply]>([
-    ['an empty store list', { json: { msg: 'ok', data: [] } }],
-    ['a failed store list', { status: 500, json: { msg: 'x', code: 'FAULT' } }],
-  ])('%s: "确定" sends nothing and leaves `userId` alone', async (_name, reply) => {
+  it.each<[string, FakeReply, string]>([
+    ['an empty store list', { json: { msg: 'ok', data: [] } }, ''],
+    ['a failed store list', { status: 500, json: { msg: 'x', code: 'FAULT' } }, ''],
+    ['a store list without a network', 'network-error', '网络已断开，请联网后再试'],
+  ])('%s: "确定" sends nothing and leaves `userId` alone', async (_name, reply, said) => {
     override = (req) => (req.url.pathname === '/api/business/shoplist' ? reply : undefined)
     await open()
+    expect(toast()).toBe(said)
     store.root.getuserid('')
     await click('.select-user-id__confirm')
     expect(orderCalls()).toHaveLength(0)
     expect(store.root.userId).toBe('')
+  })
+
+  it('an order that fails for want of a network says so at once and keeps the dialog', async () => {
+    override = (req) => (req.url.pathname === '/api/ordercode' ? 'network-error' : undefined)
+    const w = await open()
+    await click('.select-user-id__confirm')
+    expect(toast()).toBe('网络已断开，请联网后再试')
+    expect(w.emitted('getSuserIdType')).toBeUndefined()
+    override = () => undefined
+    await click('.select-user-id__confirm')
+    expect(pageServices.replacePage).toHaveBeenCalledTimes(1)
   })
 
   it('a franchisee store missing from the store list resolves no device id', async () => {

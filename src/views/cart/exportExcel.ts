@@ -10,7 +10,7 @@
 import { showToast } from 'vant'
 import 'vant/es/toast/style'
 import { readPersistedCart, useRootStore } from '../../store'
-import { exportRow, type ExportColumn } from './exportRows'
+import { exportRow, type ExportColumn } from '../../utils/workbookRows'
 import { NOTHING_TO_EXPORT } from './texts'
 import { loadSpreadsheetLib, saveFile, writeWorkbook } from './workbook'
 

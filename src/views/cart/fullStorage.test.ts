@@ -4,7 +4,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createMemoryHistory } from 'vue-router'
-import { closeToast } from 'vant'
+import { closeToast, showToast } from 'vant'
 import { createAppRouter } from '../../app/router'
 import { shellPlugin } from '../../app/plugin'
 import { createAppStore, type AppStore } from '../../store'
@@ -29,6 +29,8 @@ async function open(items: CartItem[]) {
 }
 
 const toast = () => document.querySelector('.van-toast__text')?.textContent ?? ''
+/** the toast shown last (earlier tests leave theirs in the page) */
+const lastToast = () => [...document.querySelectorAll('.van-toast__text')].at(-1)?.textContent ?? ''
 const lasting = () => localStorage.getItem('quorvel-state')
 
 beforeEach(() => {
@@ -73,6 +75,28 @@ describe('a full storage', () => {
     expect(w.findAll('.cart-item')).toHaveLength(2)
     expect(w.findAll('.cart-item__field').map((f) => (f.element as HTMLInputElement).value)).toEqual(counts.map(String))
     expect(lasting()).toBe(before)
+  })
+
+  it.each([
+    ['"0", then leaving the field', '0', [1], '已删除‘云栖遮光窗帘 TBZ1021 米白’商品'],
+    ['a count of the same length', '8', [8, 1], '—'],
+    ['the same count', '9', [9, 1], '—'],
+  ])('a full storage still takes %s: a record never grows by typing its number', async (_case, text, counts, shown) => {
+    const w = await open([{ ...curtain1001(), count: 9 }, { ...custom6001(), count: 1 }])
+    unlimit = limitStorage(localStorage, storageUsed(localStorage))
+    // a toast of the test's own: a refusal would replace it
+    showToast({ message: '—', duration: 0 })
+    const field = w.findAll('.cart-item__field')[0]!
+    ;(field.element as HTMLInputElement).value = text
+    await field.trigger('input')
+    await field.trigger('blur')
+    await flushPromises()
+    expect(lastToast()).toBe(shown)
+    expect(store.sTrolley.commodityData.map((i) => i.count)).toEqual(counts)
+    unlimit()
+    unlimit = undefined
+    // what the screen shows is what a restart finds
+    expect(createAppStore().sTrolley.commodityData.map((i) => i.count)).toEqual(counts)
   })
 
   it('emptying the cart that cannot be saved keeps it and says so instead of "已删除所有商品"', async () => {

@@ -6,10 +6,11 @@
  * while one is on its way (the shop server would store each as a new order).
  *
  * Nothing is sent for an empty cart, a cart too large for one order (more than
- * 500 items, or an order text past 200,000 characters), a value that would break
- * the unescaped order text, or a payment base that is not a web address. A
- * failed request, or a reply without an order key, keeps the cart, takes the
- * waiting overlay down and says so; the buttons then work again. The cart is emptied ("clear") only
+ * 500 items, an order text past 200,000 characters or a request past the back
+ * office's limit), a value that would break the unescaped order text, a payment
+ * base that is not a web address. A failed request, or a reply without an order key, keeps the cart, takes the
+ * waiting overlay down and says what failed (the network, the order's size, else
+ * the store); the buttons then work again. The cart is emptied ("clear") only
  * right before a page replacement that will happen.
  */
 import { showToast } from 'vant'
@@ -24,7 +25,7 @@ import { composeOrderText, type OrderContext } from './orderText'
 import { replacePage } from './pageServices'
 import { paymentBase, wechatAddress } from './paymentAddress'
 import { sendOrderText } from './requests'
-import { orderTextTooLong, tooManyItems } from './orderSize'
+import { orderFailureToast, orderTextTooLong, tooManyItems } from './orderSize'
 import { EMPTY_CART, TOO_LARGE_ORDER, WAIT_NOTICE } from './texts'
 import { STORE_FAULT, SYMBOL_REFUSAL } from '../../utils/texts'
 
@@ -124,15 +125,16 @@ export function createOrderHandOff(deps: OrderHandOffDeps): OrderHandOff {
       }, WAIT_NOTICE_MS)
     }
     let address: string | undefined
+    let failure: unknown
     try {
       address = wechatAddress(order.base, await deps.send(order.text), up)
-    } catch {
-      address = undefined
+    } catch (err) {
+      failure = err
     }
     if (address === undefined) {
       pending = false
       stopWaiting()
-      deps.toast(STORE_FAULT)
+      deps.toast(orderFailureToast(failure))
       return 'failed'
     }
     if (request.clear) deps.emptyCart()

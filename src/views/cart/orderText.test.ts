@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { CartItem } from '../../../contract/types'
 import { curtain1001, custom6001 } from './cartFixtures'
-import { SYMBOL_REFUSAL } from '../../utils/texts'
 import { composeOrderText, orderDeviceId, tabletOrderFields } from './orderText'
 
 const ctx = { deviceId: 'T1001', up: 'all', creater: '王丽' }
@@ -71,10 +70,6 @@ describe('order text', () => {
   ])('refuses %s', (_name, over, c) => {
     const items = over ? [plain(over)] : [plain()]
     expect(composeOrderText(items, { ...ctx, ...c })).toEqual({ ok: false, reason: 'symbol' })
-  })
-
-  it('the refusal text is the detail screen\'s symbol text', () => {
-    expect(SYMBOL_REFUSAL).toBe('请不要输入英文符号：#  :  ，  +  /  ?  %  &  =')
   })
 })
 

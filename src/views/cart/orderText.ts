@@ -12,6 +12,7 @@
  * screen sends the same joined fields as separate, encoded parameters instead.
  */
 import type { CartItem } from '../../../contract/types'
+import { ITEM_SEPARATOR, ORDER_PARAM_FIELDS, ORDER_TEXT_FIELDS, type OrderTextField } from '../../../contract/order'
 import { orderItemRecord, type ItemRecord } from '../../utils/itemRecord'
 
 const BREAKS_ORDER_TEXT = /[&=#|]/
@@ -27,17 +28,25 @@ export interface OrderContext {
 
 export type ComposeResult = { ok: true; text: string } | { ok: false; reason: 'symbol' }
 
-function joined(items: ItemRecord[]) {
-  const by = (k: keyof ItemRecord, sep: string) => items.map((f) => f[k]).join(sep)
+type OrderFields = Record<OrderTextField, string>
+
+/** every field of the order: the items' fields joined, then the order's own */
+function orderFields(items: readonly CartItem[], ctx: OrderContext): OrderFields {
+  const records = items.map(orderItemRecord)
+  const by = (k: keyof ItemRecord) => records.map((f) => f[k]).join(ITEM_SEPARATOR[k])
   return {
-    eid: by('eid', ','),
-    num: by('num', ','),
-    nid: by('nid', ','),
-    oid: by('oid', '|'),
-    vals: by('vals', '|'),
-    prok: by('prok', '|'),
-    prov: by('prov', '|'),
-    price: by('price', ','),
+    eid: by('eid'),
+    num: by('num'),
+    nid: by('nid'),
+    oid: by('oid'),
+    vals: by('vals'),
+    prok: by('prok'),
+    prov: by('prov'),
+    price: by('price'),
+    remark: 'weixin',
+    imei: ctx.deviceId,
+    up: ctx.up,
+    creater: ctx.creater ?? '',
   }
 }
 
@@ -47,21 +56,8 @@ export function composeOrderText(items: readonly CartItem[], ctx: OrderContext):
   const creater = ctx.creater ?? ''
   const values = [ctx.deviceId, ctx.up, creater, ...fields.flatMap((f) => Object.values(f))]
   if (values.some((v) => BREAKS_ORDER_TEXT.test(v))) return { ok: false, reason: 'symbol' }
-  const j = joined(fields)
-  const text =
-    'eid=' + j.eid +
-    '&num=' + j.num +
-    '&nid=' + j.nid +
-    '&oid=' + j.oid +
-    '&vals=' + j.vals +
-    '&prok=' + j.prok +
-    '&prov=' + j.prov +
-    '&price=' + j.price +
-    '&remark=weixin' +
-    '&imei=' + ctx.deviceId +
-    '&up=' + ctx.up +
-    '&creater=' + creater
-  return { ok: true, text }
+  const all = orderFields(items, ctx)
+  return { ok: true, text: ORDER_TEXT_FIELDS.map((name) => name + '=' + all[name]).join('&') }
 }
 
 /** the item record's fields but its price, then the order's own */
@@ -77,19 +73,10 @@ export interface TabletOrderFields extends Omit<ItemRecord, 'price'> {
  * `creater`; each value travels encoded as its own query parameter.
  */
 export function tabletOrderFields(items: readonly CartItem[], ctx: { deviceId: string; up: string }): TabletOrderFields {
-  const j = joined(items.map(orderItemRecord))
-  return {
-    eid: j.eid,
-    num: j.num,
-    nid: j.nid,
-    oid: j.oid,
-    vals: j.vals,
-    prok: j.prok,
-    prov: j.prov,
-    remark: 'weixin',
-    imei: ctx.deviceId,
-    up: ctx.up,
-  }
+  const all = orderFields(items, ctx)
+  const fields: Record<string, string> = {}
+  for (const name of ORDER_PARAM_FIELDS) fields[name] = all[name]
+  return fields as TabletOrderFields
 }
 
 /** the device id of an order: the state's `userId`, else the stored "userID"; undefined when neither holds one */

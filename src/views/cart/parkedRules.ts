@@ -6,7 +6,8 @@
 import type { CartItem } from '../../../contract/types'
 import type { ParkedCart } from '../../store'
 import { minuteText } from '../../utils/localTime'
-import { addDecimal, multiplyDecimal, placeInCart } from '../detail'
+import { placeInCart } from '../detail'
+import { cartTotal } from './cartTotals'
 import { PARK_MOBILE_WRONG, PARK_NAME_TOO_LONG, PARK_NOTE_TOO_LONG, PARK_WHO } from './texts'
 
 export const NAME_MAX = 20
@@ -36,15 +37,8 @@ export function maskMobile(mobile: string): string {
   return /^\d{11}$/.test(mobile) ? `${mobile.slice(0, 3)}****${mobile.slice(7)}` : mobile
 }
 
-/** the sum of unit price × count over the items, exact; items whose price or count is no number add nothing */
-export function parkedTotal(items: readonly CartItem[]): string {
-  let total = '0'
-  for (const item of items) {
-    const line = multiplyDecimal(item.sale_price, item.count)
-    if (line !== undefined) total = addDecimal(total, line) ?? total
-  }
-  return total
-}
+/** the sum of unit price × count over the items, exact, as the cart screen's total */
+export const parkedTotal = (items: readonly CartItem[]): string => cartTotal(items)
 
 /** when it was parked, local, to the minute */
 export const parkedTime = minuteText

@@ -26,6 +26,8 @@ let net: FakeNetwork
 let wrapper: VueWrapper | undefined
 let keys: string[]
 let failOrders = 0
+/** how an order fails while `failOrders` lasts */
+let failure: FakeReply = { status: 500, json: { msg: '订单保存失败，请重试', code: 'STORAGE' } }
 
 function serve(req: SentRequest): FakeReply {
   const path = req.url.pathname
@@ -33,7 +35,7 @@ function serve(req: SentRequest): FakeReply {
   if (path === '/api/ordercode') {
     if (failOrders > 0) {
       failOrders--
-      return { status: 500, json: { msg: '订单保存失败，请重试', code: 'STORAGE' } }
+      return failure
     }
     return { json: { msg: '下单成功', data: keys.shift() ?? 'QO00000000000000' } }
   }
@@ -69,6 +71,7 @@ beforeEach(() => {
   router = createAppRouter(createMemoryHistory())
   keys = ['QO1111111111111A', 'QO2222222222222B', 'QO3333333333333C']
   failOrders = 0
+  failure = { status: 500, json: { msg: '订单保存失败，请重试', code: 'STORAGE' } }
   net = installFakeFetch(serve)
   qr.drawn.length = 0
   writeText('userID', 'T1001')
@@ -77,6 +80,8 @@ beforeEach(() => {
 afterEach(() => {
   wrapper?.unmount()
   wrapper = undefined
+  // the kit's toast lives in the page: the next test's toast starts a new one
+  closeToast(true)
   net.restore()
   vi.useRealTimers()
   document.body.innerHTML = ''
@@ -105,6 +110,13 @@ describe('tablet order screen', () => {
     expect(qr.drawn.map((d) => [d.text, d.width])).toEqual([[settings.shopWeb + '/wechat?key=QO1111111111111A', 464]])
     expect(qr.drawn[0]!.canvas).toBe(w.find('canvas').element)
     expect(w.find('.van-nav-bar__title').text()).toBe('门店查询')
+  })
+
+  it('shows the cart\'s total above the QR code', async () => {
+    const w = await open('/ipadSTrolley?type=1')
+    const panel = w.find('.payment-method__qr')
+    expect(panel.find('.payment-method__total').text()).toBe('总计：¥909元')
+    expect(panel.find('.payment-method__total').element.nextElementSibling).toBe(panel.find('canvas').element)
   })
 
   it('the state\'s device id wins over the stored one; the state\'s `up` is sent', async () => {
@@ -185,6 +197,22 @@ describe('tablet order screen', () => {
     expect(orderCalls()).toHaveLength(2)
     expect(qrShown(w)).toBe(true)
     expect(qr.drawn.map((d) => d.text)).toEqual([settings.shopWeb + '/wechat?key=QO1111111111111A'])
+  })
+
+  it.each<[string, FakeReply, string]>([
+    ['a store fault', { status: 500, json: { msg: 'x', code: 'STORAGE' } }, '请联系客服检查您的门店是否正常'],
+    ['no network', 'network-error', '网络已断开，请联网后再试'],
+    ['a refusal of the order\'s size', { status: 431, json: { msg: '请求过大', code: 'TOO_LARGE' } }, '购物车商品过多，请分批下单'],
+  ])('after %s the panel area says what failed instead of standing empty, until a retry', async (_case, reply, said) => {
+    failOrders = 1
+    failure = reply
+    const w = await open('/ipadSTrolley?type=2')
+    expect(payShown(w)).toBe(false)
+    expect(w.find('.payment-method__failure').text()).toBe(said)
+    await btn(w, '请客户扫码下单').trigger('click')
+    await settle(600)
+    expect(qrShown(w)).toBe(true)
+    expect(w.find('.payment-method__failure').exists()).toBe(false)
   })
 
   it('a failed switch hides the QR panel again, so the button retries', async () => {

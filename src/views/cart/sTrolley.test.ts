@@ -95,6 +95,21 @@ describe('cart display', () => {
     expect((rows[1]!.find('input').element as HTMLInputElement).value).toBe('2')
   })
 
+  it('shows each line\'s amount and, above the order buttons, the total that follows every count change', async () => {
+    const w = await open('/sTrolley?deviced=T1001', [curtain1001(), custom6001(), { ...curtain1001(), sale_price: '', nid: '' }])
+    expect(w.findAll('.cart-item').map((r) => r.find('.cart-item__amount').exists() ? r.find('.cart-item__amount').text() : '')).toEqual(['小计：¥396元', '小计：¥513元', ''])
+    const total = w.find('.s-trolley__foot .s-trolley__total')
+    expect(total.text()).toBe('总计：¥909元')
+    // the total stands above the buttons, in the bar fixed at the bottom
+    expect(total.element.nextElementSibling?.classList.contains('s-trolley__buttons')).toBe(true)
+    await w.findAll('.cart-item__plus')[1]!.trigger('click')
+    expect(w.findAll('.cart-item__amount')[1]!.text()).toBe('小计：¥769.5元')
+    expect(total.text()).toBe('总计：¥1165.5元')
+    store.sTrolley.deleteShop()
+    await flushPromises()
+    expect(w.find('.s-trolley__total').exists()).toBe(false)
+  })
+
   it('an item whose count is the number 0 is not shown; an empty cart says so', async () => {
     const w = await open('/sTrolley', [{ ...curtain1001(), count: 0 }, custom6001()])
     expect(w.findAll('.cart-item').map((r) => r.find('.cart-item__name').text())).toEqual(['臻选定制窗帘 DZ3001 雅灰'])
@@ -157,13 +172,30 @@ describe('count editing', () => {
     expect(toast()).toBe('')
   })
 
-  it('typing keeps digits and one point, cut to five characters, and stores the text at once', async () => {
+  it('typing keeps digits and one point, cut to five characters, and stores its number at once', async () => {
     const w = await open('/sTrolley')
     const field = w.findAll('.cart-item__field')[0]!
     ;(field.element as HTMLInputElement).value = '1a2.5.7x89'
     await field.trigger('input')
     expect((field.element as HTMLInputElement).value).toBe('12.57')
-    expect(store.sTrolley.commodityData[0]!.count).toBe('12.57')
+    expect(store.sTrolley.commodityData[0]!.count).toBe(12.57)
+  })
+
+  it.each([
+    ['"0" waits for the field to be left, the row stays', ['0'], 1, 2],
+    ['"" waits too', [''], 1, 2],
+    ['"3." stores 3 and keeps the point in the field', ['3', '3.'], 3, 2],
+  ])('typing %s', async (_case, texts, count, rows) => {
+    const w = await open('/sTrolley')
+    const field = w.findAll('.cart-item__field')[0]!
+    for (const text of texts) {
+      ;(field.element as HTMLInputElement).value = text
+      await field.trigger('input')
+    }
+    const text = texts.at(-1)
+    expect(store.sTrolley.commodityData[0]!.count).toBe(count)
+    expect(w.findAll('.cart-item')).toHaveLength(rows)
+    expect((w.findAll('.cart-item__field')[0]!.element as HTMLInputElement).value).toBe(text)
   })
 
   it.each([
@@ -292,6 +324,30 @@ describe('order hand-off', () => {
     expect(store.sTrolley.commodityData).toHaveLength(501)
   })
 
+  /** a curtain whose remark makes an order text of about `chars` characters, nearly all Chinese */
+  const remarked = (chars: number): CartItem => ({ ...curtain1001(), myCraft: { tech: { 备注: '中'.repeat(chars) + '$@BZ' }, 工艺差价: '' } })
+
+  it.each([
+    ['下单', '/sTrolley?deviced=T1001'],
+    ['下单并清空购物车', '/sTrolley?deviced=T1001'],
+  ])('"%s" refuses a mostly Chinese order far below 200,000 characters whose request as sent is past 256 KiB', async (label, path) => {
+    // 29,500 characters: 265,500 bytes once encoded, which the API listener refuses before any route
+    const w = await open(path, [remarked(29_500)])
+    await button(w, label).trigger('click')
+    await flushPromises()
+    expect(toast()).toBe('购物车商品过多，请分批下单')
+    expect(orderCalls()).toHaveLength(0)
+    expect(store.sTrolley.commodityData).toHaveLength(1)
+  })
+
+  it('an order whose request as sent fits the limit is sent', async () => {
+    const w = await open('/sTrolley?deviced=T1001', [remarked(27_000)])
+    await button(w, '下单').trigger('click')
+    await flushPromises()
+    expect(orderCalls()).toHaveLength(1)
+    expect(pageServices.replacePage).toHaveBeenCalledTimes(1)
+  })
+
   it('the store picker\'s "确定" refuses an order text past 200,000 characters', async () => {
     override = (req) => (req.url.pathname === '/api/business/shoplist' ? { json: { msg: 'ok', data: [{ name: '杭州万象城店', imei: 'T1001' }] } } : undefined)
     const w = await open('/sTrolley', [{ ...curtain1001(), curtainHight: 'x'.repeat(200_000) }])
@@ -332,11 +388,12 @@ describe('order hand-off', () => {
     expect(store.sTrolley.commodityData).toHaveLength(2)
   })
 
-  it.each<[string, FakeReply]>([
-    ['a failed request', { status: 500, json: { msg: '订单保存失败，请重试', code: 'STORAGE' } }],
-    ['a reply without an order key', { json: { msg: '下单成功' } }],
-    ['a broken connection', 'network-error'],
-  ])('%s keeps the cart, takes the waiting overlay down and says so', async (_name, reply) => {
+  it.each<[string, FakeReply, string]>([
+    ['a failed request', { status: 500, json: { msg: '订单保存失败，请重试', code: 'STORAGE' } }, '请联系客服检查您的门店是否正常'],
+    ['a reply without an order key', { json: { msg: '下单成功' } }, '请联系客服检查您的门店是否正常'],
+    ['a broken connection', 'network-error', '网络已断开，请联网后再试'],
+    ['a refusal of the order\'s size', { status: 431, json: { msg: '请求过大', code: 'TOO_LARGE' } }, '购物车商品过多，请分批下单'],
+  ])('%s keeps the cart, takes the waiting overlay down and says so', async (_name, reply, said) => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     let answer: () => void = () => undefined
     net.restore()
@@ -359,7 +416,7 @@ describe('order hand-off', () => {
     answer()
     await flushPromises()
     expect(w.find('.s-trolley__loading').exists()).toBe(false)
-    expect(toast()).toBe('请联系客服检查您的门店是否正常')
+    expect(toast()).toBe(said)
     expect(store.sTrolley.commodityData).toHaveLength(2)
     expect(pageServices.replacePage).not.toHaveBeenCalled()
     // the buttons work again

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import ExcelJS from 'exceljs'
 import JSZip from 'jszip'
 import { curtain1001, custom6001 } from './cartFixtures'
-import { EXPORT_COLUMNS, exportRow } from './exportRows'
+import { EXPORT_COLUMNS, exportRow } from '../../utils/workbookRows'
 import { SHEET_NAME, loadSpreadsheetLib, pxToWidth, writeWorkbook } from './workbook'
 
 async function written(rows = [curtain1001(), custom6001()].map(exportRow)) {

@@ -10,7 +10,7 @@
  * written (`loadSpreadsheetLib`).
  */
 import type * as ExcelJS from 'exceljs'
-import type { ExportColumn, ExportRow } from './exportRows'
+import type { ExportColumn, ExportRow } from '../../utils/workbookRows'
 
 export type SpreadsheetLib = typeof ExcelJS
 

@@ -4,16 +4,16 @@
 // the screen sends for its required crafts and its own material picker too.
 //
 // Every function rejects when the request fails. The price and the sizing rule
-// resolve to the reply body: the factories that ask for them (priceRequest.ts,
-// sizePopup.ts) read it, and a reply they cannot read counts as a failure there.
+// resolve to the reply body: the factories that ask for them (price/usePrice.ts,
+// size/useSize.ts) read it, and a reply they cannot read counts as a failure there.
 import { APIOBJ } from '../../utils/api'
 import { plainGet } from '../../utils/request'
 import { getProductDetailBody, getProductPage } from '../../utils/shopRequests'
 import type { Id, ProductDetail } from '../../../contract/types'
 import { readProductPage } from '../catalogue'
-import { readProductDetail } from './detailRecord'
-import type { PriceParams } from './priceRequest'
-import { readStockReply, type StockReplyRead } from './stock'
+import { readProductDetail } from './product/productRecord'
+import type { PriceParams } from './configuration/configuration'
+import { readStockReply, type StockReplyRead } from './stock/useStock'
 
 export { getProductDetailBody, getWebsite } from '../../utils/shopRequests'
 export { getEnter, getPid, getSupply } from '../../components/craftList/requests'

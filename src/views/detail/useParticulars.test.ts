@@ -98,8 +98,8 @@ describe('slots after load', () => {
   it('lists the required order-option groups after the 规格 groups', () => {
     expect(d.state.len).toBe(2)
     expect(d.state.button).toEqual({ 0: '', 1: '', 2: '', 3: '' })
-    expect(d.state.sizeTitle).toEqual(['门幅', '克重'])
-    expect(d.state.sizeTitleTwo).toEqual({ 61: '安装方式', 62: '开合方向', 63: '包装' })
+    expect(d.cartItem()?.sizeTitle).toEqual(['门幅', '克重'])
+    expect(d.cartItem()?.sizeTitleTwo).toEqual({ 61: '安装方式', 62: '开合方向', 63: '包装' })
     expect(d.state.isAdd).toBe(true)
   })
 })
@@ -190,15 +190,39 @@ describe('order-option choice', () => {
 })
 
 describe('same-fabric link and sheet', () => {
-  it('drops the chosen crafts and the dialog price difference', () => {
+  it('drops the chosen crafts, materials and the dialog price difference, and with them their captions and inline choices', () => {
+    const side = { name: '侧边', sname: 'CB', value: '标准边', option: ['标准边', '包边'], shows: [1, 1], bt: 1 }
+    d.state.list!.tech = [side]
     d.myCraftList.value = { price: '35' } as never
-    d.state.myCraft = { tech: { 挂钩: '静音挂钩$@GG' } }
-    d.state.techStr = '挂钩:静音挂钩,'
+    // 包边 chosen inline, a hook material picked for a required craft, a main fabric from the dialog
+    d.state.tech = [{ ...side, value: '包边' }]
+    d.state.cpDataTech = d.state.tech
+    d.state.tech2 = { 侧边: '包边$@CB' }
+    d.state.gxtech = { 挂钩: 'GG02$@GG' }
+    d.state.myCraft = { tech: { 侧边: '包边$@CB', 挂钩: 'GG02$@GG' }, supply: { 主布: 'YS01-QH:2.8$@ZB' }, 工艺差价: { price: '120' } }
+    d.state.techStr = '侧边:包边,挂钩:GG02,'
+    d.state.supplyStr = '主布:YS01-QH:2.8,'
     void d.mlClick()
     expect(d.state.myCraft).toEqual({})
+    expect(d.state.tech2).toEqual({})
+    expect(d.state.gxtech).toEqual({})
+    expect(d.state.tech.map((c) => c.value)).toEqual(['标准边'])
+    expect(d.state.techStr).toBe('默认')
+    expect(d.state.supplyStr).toBe('默认')
     expect((d.myCraftList.value as unknown as { price: string }).price).toBe('')
-    // the captions keep their text
-    expect(d.state.techStr).toBe('挂钩:静音挂钩,')
+    // what "添加" would carry now is nothing of them
+    expect(d.cartItem()?.myCraft).toEqual({ 工艺差价: '' })
+    // the product's own record is never written
+    expect(d.state.list!.tech).toEqual([side])
+  })
+
+  it('materials dropped for another 规格 value take their caption with them', () => {
+    d.inButton(11, 0, '2.8m', '2')
+    d.state.myCraft = { supply: { 主布: 'YS01:2.8$@ZB' } }
+    d.state.supplyStr = '主布:YS01:2.8,'
+    d.inButton(12, 0, '3.2m', '2')
+    expect(d.state.myCraft.supply).toEqual({})
+    expect(d.state.supplyStr).toBe('默认')
   })
 
   it('picking the product on screen clears nothing but closes the sheet', () => {
@@ -212,7 +236,11 @@ describe('same-fabric link and sheet', () => {
     d.getDeleteNormVals(1005)
     expect(d.state.sale_price).toBe('')
     expect(d.state.normVals).toEqual({})
-    expect(d.state.list?.unit).toBe('')
     expect(d.state.stock).toBe('')
+    // the product's unit no longer serves a record without its own; the product record stays as it came
+    d.inButton(11, 0, '2.8m', '2')
+    d.inButton(21, 1, '180g', '2')
+    expect(d.state.unit).toBe('')
+    expect(d.state.list?.unit).toBe('米')
   })
 })

@@ -1,9 +1,11 @@
 /**
  * The product detail screen, for particulars.vue: its parts wired together. The
- * product, the choice of values and order options, the crafts and materials, the
- * price table, the same-fabric list and related products, and the stock pop-up
- * each own a reactive record of their fields; the size dialog, the price request
- * and adding to the cart work on the fields of several parts.
+ * configuration (useConfiguration.ts: the choice of values, sizes, order options,
+ * crafts and materials) is one record, which the choice, the size dialog, the
+ * crafts and adding to the cart change and from which the price request and the
+ * cart item are made; the product, the choice's display, the crafts' captions,
+ * the price table, the same-fabric list and related products, and the stock
+ * pop-up each own a reactive record of their other fields.
  *
  * `state` shows every part's fields under their own names, for the templates and
  * for the parts that read across owners (each typed by what it reads): a read or
@@ -17,20 +19,20 @@ import { onBeforeRouteUpdate, useRoute, useRouter } from 'vue-router'
 import { showToast } from 'vant'
 import 'vant/es/toast/style'
 import { queryText } from '../../utils/routeContext'
-import { readCraftDataType } from '../../utils/storage'
 import { cartChangeSaved, useRootStore, useSTrolleyStore } from '../../store'
-import { createAddToCart } from './addToCart'
-import { createChoice } from './choice'
+import { createAddToCart } from './cart/addToCart'
+import { createChoice } from './choice/useChoice'
 import { createScreenLifetime } from './lifetime'
-import { useOtherProducts } from './otherProducts'
+import { useOtherProducts } from './related/useRelated'
 import { pageReload } from './pageReload'
-import { configurationKey, createPriceRequest } from './priceRequest'
-import { createPriceTableLoad } from './priceTableLoad'
-import { useProductLoad } from './productLoad'
+import { createPriceRequest } from './price/usePrice'
+import { createPriceTableLoad } from './priceTable/usePriceTable'
+import { useProductLoad } from './product/useProduct'
 import { confirmOrderPrice, getProductDetailBody, getSizingRule, getStock } from './requests'
-import { createSizeDialog } from './sizePopup'
-import { createStockPopup } from './stock'
-import { useCraftChoice } from './useCraftChoice'
+import { createSizeDialog } from './size/useSize'
+import { createStockPopup } from './stock/useStock'
+import { useConfiguration } from './configuration/useConfiguration'
+import { useCrafts } from './crafts/useCrafts'
 
 export function useParticulars() {
   const route = useRoute()
@@ -51,20 +53,23 @@ export function useParticulars() {
   const product = useProductLoad({
     lifetime,
     takeOver: (r) => {
-      crafts.takeOver(r.tech)
+      crafts.takeOver(configuration.takeOver(r))
       choice.takeOver(r)
       root.getmjx(r.buyershow)
       void table.priceTable(r)
     },
   })
   const list = () => product.state.list
+  const configuration = useConfiguration({ list })
+  const config = configuration.config
   const choice = createChoice({
+    config,
     list,
     valuesChanged: () => crafts.dropChosenMaterials(),
     recordChosen: (number) => crafts.recordChosen(number),
     later: lifetime.later,
   })
-  const crafts = useCraftChoice({ choice: choice.state, list, lifetime })
+  const crafts = useCrafts({ config, list, lifetime, resetCrafts: configuration.resetCrafts })
   const table = createPriceTableLoad({ getDetail: getProductDetailBody, gone: lifetime.gone })
   const others = useOtherProducts({ list, crafts, choice, lifetime })
   const stock = createStockPopup({
@@ -73,19 +78,18 @@ export function useParticulars() {
     toast: (message) => showToast(message),
     gone: lifetime.gone,
   })
-  /** the size dialog's suggested finished size, and the craft names collected for cart items */
+  /** the size dialog's suggested finished size */
   const sizeSuggestion = reactive({ end_size_value: '' })
-  const cartNames = reactive({ names: [] as string[] })
 
   const state = reactive({
     ...toRefs(product.state),
+    ...toRefs(config),
     ...toRefs(choice.state),
     ...toRefs(crafts.state),
     ...toRefs(table.state),
     ...toRefs(others.state),
     ...toRefs(stock.state),
     ...toRefs(sizeSuggestion),
-    ...toRefs(cartNames),
   })
 
   const sizeDialog = createSizeDialog(state, {
@@ -99,20 +103,21 @@ export function useParticulars() {
   })
 
   const requestPrice = createPriceRequest(state, {
-    route: () => ({
-      deviced: queryText(route.query, 'deviced'),
-      up: queryText(route.query, 'up'),
-      creater: queryText(route.query, 'creater'),
-    }),
+    params: () =>
+      configuration.priceParams({
+        deviced: queryText(route.query, 'deviced'),
+        up: queryText(route.query, 'up'),
+        creater: queryText(route.query, 'creater'),
+      }),
     send: confirmOrderPrice,
     toast: (message) => showToast(message),
     later: (fn, ms) => lifetime.later(ms, fn),
   })
   // synchronous, so that an add right after a change already copies the record's price
-  watch(() => configurationKey(state), requestPrice.configurationChanged, { flush: 'sync' })
+  watch(configuration.key, requestPrice.configurationChanged, { flush: 'sync' })
 
   const addGWC = createAddToCart(state, {
-    craftData: () => readCraftDataType(),
+    craftData: crafts.dialogLists,
     cart: () => cart.commodityData,
     getcommodity: (item) => cart.getcommodity(item),
     getcommoditycount: (payload) => cart.getcommoditycount(payload),
@@ -122,6 +127,10 @@ export function useParticulars() {
 
   return {
     state,
+    /** the configuration record (also shown in `state`) */
+    config,
+    /** the cart item "添加" would make now, undefined before the product has loaded */
+    cartItem: configuration.cartItem,
     /** the cart icon and "添加" show (`isShowAdd` is "true") */
     ordering: computed(() => state.isShowAdd === 'true'),
     load: product.load,

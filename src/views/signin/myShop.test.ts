@@ -6,6 +6,7 @@ import { shellPlugin } from '../../app/plugin'
 import { createAppStore, type AppStore } from '../../store'
 import { installFakeFetch, type FakeNetwork, type FakeReply } from '../../utils/fakeFetch'
 import { readText, writeText } from '../../utils/storage'
+import { limitStorage, storageUsed } from '../../utils/fullStorage'
 import myShop from './myShop.vue'
 
 const { showToast } = vi.hoisted(() => ({ showToast: vi.fn() }))
@@ -188,6 +189,30 @@ describe('choosing a store', () => {
     expect(store.root.shop_img).toBe(payPic)
     await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/newIndex'), { timeout: 5000 })
     expect(router.currentRoute.value.query).toEqual({ deviced: imeis, ipad: 'true' })
+    // the payment code outlives a reload: a new start restores it from its own key
+    expect(readText('pay_pic')).toBe(payPic)
+    expect(createAppStore().root.shop_img).toBe(payPic)
+  })
+
+  it('a sign-in that the storage cannot keep stays on the sign-in screen and says so', async () => {
+    serve({ json: FOUND })
+    const w = await open('/')
+    await searchFor(w, '13800000001')
+    await vi.advanceTimersByTimeAsync(600)
+    // room for the account and a little more, not for the whole sign-in
+    const unlimit = limitStorage(localStorage, storageUsed(localStorage) + 20)
+    try {
+      await storeLines(w)[1]!.trigger('click')
+      await flushPromises()
+    } finally {
+      unlimit()
+    }
+    expect(toasts()).toContainEqual({ type: 'text', message: '存储空间不足，登录未保存' })
+    expect(readText('imeis')).toBeNull()
+    expect(store.root.shop_img).toBe('')
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(router.currentRoute.value.path).toBe('/')
+    expect(storeLines(w)).toHaveLength(ACCOUNT_STORES.length)
   })
 })
 

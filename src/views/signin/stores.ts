@@ -69,6 +69,9 @@ export interface RegionStoreView {
   imei: string
 }
 
+/** a sign-in that the storage refused (it would be gone at the next start) */
+export const SIGN_IN_NOT_SAVED = '存储空间不足，登录未保存'
+
 export const SIGN_IN_REFUSALS = ['手机号错误', '没有门店'] as const
 export type SignInRefusal = (typeof SIGN_IN_REFUSALS)[number]
 

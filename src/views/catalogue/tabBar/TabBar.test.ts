@@ -7,6 +7,12 @@ import { readText, writeText } from '../../../utils/storage'
 import type { CartItem } from '../../../../contract/types'
 import TabBar from '../tabBar/TabBar.vue'
 
+/** a cart item of the fields the cart reads */
+const line = (name: string): CartItem => ({
+  eid: 1, myCraft: {}, size: {}, normsList: '', sale_price: '1', name, curtainHight: '', sizeValue: [], img: '', count: 1, nid: '1',
+  oid: '', oidname: '', unit: '', mesize: false, sizeTitle: [], sizeTitleTwo: {}, oidData: {}, craftListNumber: '', names: [], requried: '',
+})
+
 let router: Router
 let store: AppStore
 
@@ -63,11 +69,11 @@ describe('tab bar', () => {
   })
 
   it('reads the badge once from the persisted cart', async () => {
-    store.sTrolley.getcommodity({ name: 'A', count: 1 } as CartItem)
-    store.sTrolley.getcommodity({ name: 'B', count: 1 } as CartItem)
+    store.sTrolley.getcommodity(line('A'))
+    store.sTrolley.getcommodity(line('B'))
     const w = await open()
     expect(badge(w)).toBe('2')
-    store.sTrolley.getcommodity({ name: 'C', count: 1 } as CartItem)
+    store.sTrolley.getcommodity(line('C'))
     await w.vm.$nextTick()
     expect(badge(w)).toBe('2')
   })
