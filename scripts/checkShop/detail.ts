@@ -3,13 +3,13 @@
 // screen's), the stock, the supply, the crafts' materials, the fabric lists, the
 // sizing rule and the price of one configuration. An order is never placed.
 import type { Craft, ProductDetail } from '../../contract/types'
-import { readProductDetail } from '../../src/views/detail/detailRecord'
+import { readProductDetail } from '../../src/views/detail/product/productRecord'
 import { readKioskProduct } from '../../src/views/kiosk/kioskDetail'
-import { readStockReply, stockQueryName } from '../../src/views/detail/stock'
+import { readStockReply, stockQueryName } from '../../src/views/detail/stock/useStock'
 import { readEnterNorms, readFabricHits, readPidReply, readSameFabricMaterials, readSupplierStatus, readSupplyReply } from '../../src/components/craftList/replies'
 import { readProductPage } from '../../src/views/catalogue/sameFabric/sameFabricPages'
 import { readFabricPage } from '../../src/views/kiosk/fabricPager'
-import { TITLE_WIDTH } from '../../src/views/detail/sizeRules'
+import { TITLE_WIDTH } from '../../src/views/detail/size/sizeRules'
 import { ask } from './ask'
 import { exchange, must, notAsked, should, type Ctx, type Line } from './probe'
 import { priceCheck } from './price'

@@ -2,7 +2,8 @@
 // for every 规格 group whose chosen type carries a sizing rule, no order
 // option and no craft, composed by the detail screen's own price parameters.
 import type { NormRecord, ProductDetail } from '../../contract/types'
-import { priceParams, readUnitPrice } from '../../src/views/detail/priceRequest'
+import { priceParams } from '../../src/views/detail/configuration/configuration'
+import { readUnitPrice } from '../../src/views/detail/price/usePrice'
 import { STORE_FAULT } from '../../src/utils/texts'
 import { exchange, type Ctx, type Line } from './probe'
 
@@ -26,7 +27,8 @@ export function configurationSizes(detail: Pick<ProductDetail, 'normTypeList'>, 
 export async function priceCheck(ctx: Ctx, detail: ProductDetail): Promise<Line> {
   const record = detail.norms[0] as NormRecord
   const params = priceParams(
-    { list: detail, normsList: record, room: {}, curtainHight: configurationSizes(detail, record), myCraft: {} },
+    { normsList: record, room: {}, curtainHight: configurationSizes(detail, record), myCraft: {}, typedValues: {} },
+    detail,
     { deviced: ctx.device },
   )
   const effect = `"合计" shows "${STORE_FAULT}" after 10 s and no price`

@@ -58,7 +58,7 @@ export function rememberSignedInStore(store: SignedInStore): boolean {
  * them, or an order placed before the next route names a device would still go
  * to the old store.)
  */
-export const SIGN_IN_KEYS: readonly TextKey[] = ['shop_user', 'imeis', 'imei', 'name', 'userID']
+export const SIGN_IN_KEYS: readonly TextKey[] = ['shop_user', 'imeis', 'imei', 'name', 'pay_pic', 'userID']
 
 /** the device leaves its store: the sign-in screen shows again and the next sign-in names the store */
 export function forgetSignedInStore(): void {

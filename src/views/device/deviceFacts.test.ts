@@ -12,14 +12,14 @@ beforeEach(() => {
 describe('the signed-in store', () => {
   it('leaving it removes every value the sign-in stored, and only those', () => {
     rememberSignInAccount('13800000001')
-    rememberSignedInStore({ deviceId: 'T1001', terminalId: 'S2001:01', name: '杭州万象城店' })
+    rememberSignedInStore({ deviceId: 'T1001', terminalId: 'S2001:01', name: '杭州万象城店', payPic: 'pay/S1.png' })
     writeText('userID', 'T1001')
     writeText('baseURL', 'http://shop.test/api')
     localStorage.setItem(STATE_KEY, '{"root":{"sTrolley":{"commodityData":[]}}}')
     localStorage.setItem(PARKED_KEY, '[]')
     expect(storeFacts()).toEqual({ name: '杭州万象城店', deviceId: 'T1001', terminalId: 'S2001:01', account: '13800000001' })
     forgetSignedInStore()
-    for (const key of ['shop_user', 'imeis', 'imei', 'name', 'userID'] as const) expect(readText(key), key).toBeNull()
+    for (const key of ['shop_user', 'imeis', 'imei', 'name', 'pay_pic', 'userID'] as const) expect(readText(key), key).toBeNull()
     expect(storeFacts()).toEqual({ name: '', deviceId: '', terminalId: '', account: '' })
     expect([readText('baseURL'), localStorage.getItem(STATE_KEY), localStorage.getItem(PARKED_KEY)]).toEqual(['http://shop.test/api', '{"root":{"sTrolley":{"commodityData":[]}}}', '[]'])
   })
