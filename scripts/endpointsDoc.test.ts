@@ -6,6 +6,7 @@ import { describe, expect, it } from 'vitest'
 import { existsSync, readdirSync, readFileSync } from 'node:fs'
 import { dirname, join, resolve } from 'node:path'
 import { NO_CALLER_PATHS } from '../server/src/routes/noCaller'
+import { servedPath, type EndpointName } from '../contract/endpoints'
 import { ROOT } from './layers'
 
 const ROUTES = join(ROOT, 'server/src/routes')
@@ -21,6 +22,11 @@ function registered(): Route[] {
     for (const m of text.matchAll(/\b(api|web|admin|pic)\.(get|post)\(\s*'(\/[^'*]*)'/g)) {
       const path = m[3] as string
       if (path.startsWith('/__test')) continue
+      out.push({ listener: LISTENERS[m[1] as string] as string, method: (m[2] as string).toUpperCase(), path, file: join(ROUTES, name) })
+    }
+    // registered by the shared endpoint table's name
+    for (const m of text.matchAll(/\b(api|web|admin|pic)\.(get|post)\(\s*servedPath\('([A-Za-z_]+)'\)/g)) {
+      const path = servedPath(m[3] as EndpointName)
       out.push({ listener: LISTENERS[m[1] as string] as string, method: (m[2] as string).toUpperCase(), path, file: join(ROUTES, name) })
     }
   }

@@ -33,10 +33,7 @@ export const CATALOGUE_PATHS: readonly string[] = pathsWith('catalogue')
 /** paths under the API base that are never answered from a cache: the table's "network" rows */
 export const NEVER_CACHED_PATHS: readonly string[] = pathsWith('network')
 
-/** the cache of catalogue replies: enough for a day of browsing, replaced by every fresh reply */
-export const CATALOGUE_CACHE = { name: 'catalogue-replies', maxEntries: 2000, maxAgeSeconds: 30 * 24 * 3600 }
-/** the cache of pictures: the screens a device shows, a few hundred pictures, two weeks at most */
-export const PICTURE_CACHE = { name: 'pictures', maxEntries: 400, maxAgeSeconds: 14 * 24 * 3600 }
+export { CATALOGUE_CACHE, PICTURE_CACHE } from '../utils/workerCaches'
 
 
 export interface PolicySettings {

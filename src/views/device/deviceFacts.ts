@@ -5,7 +5,7 @@
  * store and emptying the worker's copies are here too.
  */
 import { forgetSignedInStore, lastSignInAccount, signedInDeviceId, signedInStoreName, signedInTerminalId } from '../../store'
-import { CATALOGUE_CACHE, PICTURE_CACHE } from '../../sw/cachePolicy'
+import { CATALOGUE_CACHE, PICTURE_CACHE } from '../../utils/workerCaches'
 import { minuteText } from '../../utils/localTime'
 import { PARKED_KEY, STATE_KEY, readRecord } from '../../utils/storage'
 
