@@ -2,7 +2,7 @@
 // build's Content-Security-Policy (deploy/nginx/quorvel-headers.conf includes it
 // as snippets/quorvel-csp.conf). The policy is the one the build wrote into its
 // page, made from the client's settings; the header adds what a meta element
-// cannot carry: `frame-ancestors 'none'`, so that no other page frames the app,
+// cannot carry: `frame-ancestors 'self'`, so that no other site's page frames the app,
 // and 'self' among the addresses the app connects to. The page keeps its own
 // stricter policy (both apply to it); the service worker has none but this
 // header's, and it fetches the build's own files into its precache.
@@ -25,7 +25,7 @@ export function cspHeaderLine(indexHtml: string): string {
     .filter((d) => d !== '' && !d.startsWith('frame-ancestors'))
   if (policy.some((d) => /["\\$\r\n]/.test(d))) throw new Error(`the policy holds a character an nginx header line cannot carry: ${policy.join('; ')}`)
   const withSelf = policy.map((d) => (d.startsWith('connect-src ') && !d.includes("'self'") ? d.replace('connect-src ', "connect-src 'self' ") : d))
-  return `add_header Content-Security-Policy "${[...withSelf, "frame-ancestors 'none'"].join('; ')}" always;`
+  return `add_header Content-Security-Policy "${[...withSelf, "frame-ancestors 'self'"].join('; ')}" always;`
 }
 
 if (process.argv[1]?.endsWith('nginxCsp.ts')) {
