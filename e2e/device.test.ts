@@ -8,6 +8,7 @@ import { test, expect, shot, type Shop } from './support/fixtures'
 import { seedCart } from './support/cartRecord'
 import { curtain1001, custom6001 } from '../src/views/cart/cartFixtures'
 import { PARKED_KEY, STATE_KEY } from '../src/utils/storage'
+import { keptUrls, workerKeeps } from './support/worker'
 
 interface StoredOrder {
   key: string
@@ -312,12 +313,6 @@ test.describe('the worker keeps only real replies', () => {
 
   const tiles = (page: Page) => page.locator('[data-product-id]')
   const banner = (page: Page) => page.locator('[data-test="offline-banner"]')
-  const keptUrls = (page: Page) =>
-    page.evaluate(async () => {
-      const all: string[] = []
-      for (const name of await caches.keys()) for (const r of await (await caches.open(name)).keys()) all.push(r.url)
-      return all
-    })
 
   test('a text/plain 200 reply to the list leaves the earlier copy, which shows offline; the device screen counts and empties the copies', async ({ page, context, shop }) => {
     test.setTimeout(90_000)
@@ -329,8 +324,7 @@ test.describe('the worker keeps only real replies', () => {
     await page.goto(listAddress)
     await expect(tiles(page).first()).toBeVisible()
     const shownOnline = await tiles(page).count()
-    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 30_000 })
-    await expect.poll(async () => (await keptUrls(page)).some((u) => u.startsWith(`${shop.apiBase}/productlist`)), { timeout: 20_000 }).toBe(true)
+    await workerKeeps(page, (u) => u.startsWith(`${shop.apiBase}/productlist`), 'the list')
     const kept = async () => {
       const cache = await page.evaluate(async () => {
         const c = await caches.open('catalogue-replies')

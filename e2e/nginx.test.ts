@@ -5,6 +5,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect, shot } from './support/fixtures'
 import { startNginx, type Nginx } from './support/nginx'
+import { workerKeeps } from './support/worker'
 
 test.use({ serviceWorkers: 'allow' })
 
@@ -78,7 +79,7 @@ test.describe('the build behind nginx', () => {
     // back on the app: once its worker controls the page, a reload without a network starts it from the device
     await page.goto(`${nginx.app}#/index?deviced=T1001&ipad=true`)
     await expect(tiles(page).first()).toBeVisible()
-    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 30_000 })
+    await workerKeeps(page, (u) => u.startsWith(`${shop.apiBase}/productlist`), 'the list')
     await context.setOffline(true)
     await page.reload()
     await expect(banner(page)).toHaveText('网络已断开，正在显示本机保存的内容')

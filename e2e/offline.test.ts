@@ -11,6 +11,7 @@ import { curtain1001, custom6001 } from '../src/views/cart/cartFixtures'
 import { STATE_KEY } from '../src/utils/storage'
 import type { CartItem } from '../contract/types'
 import { seedCart } from './support/cartRecord'
+import { keptUrls, workerKeeps } from './support/worker'
 
 test.use({ serviceWorkers: 'allow' })
 
@@ -29,24 +30,6 @@ const persistedCart = (page: Page) =>
   page.evaluate((key) => (JSON.parse(localStorage.getItem(key) ?? 'null') as { root?: { sTrolley?: { commodityData?: CartItem[] } } } | null)?.root?.sTrolley?.commodityData, STATE_KEY)
 
 const storedOrders = async (shop: Shop) => ((await shop.orders()) as { data: unknown[] }).data.length
-
-/** the service worker controls the page and keeps every address that `kept` names */
-async function workerKeeps(page: Page, kept: (url: string) => boolean, what: string): Promise<void> {
-  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 30_000 })
-  await expect
-    .poll(
-      async () => {
-        const urls = await page.evaluate(async () => {
-          const all: string[] = []
-          for (const name of await caches.keys()) for (const r of await (await caches.open(name)).keys()) all.push(r.url)
-          return all
-        })
-        return urls.some(kept)
-      },
-      { message: `the worker keeps ${what}`, timeout: 20_000 },
-    )
-    .toBe(true)
-}
 
 async function goOffline(context: BrowserContext, page: Page): Promise<void> {
   await context.setOffline(true)

@@ -1,5 +1,5 @@
-import type { Page } from '@playwright/test'
 import { test, expect } from './support/fixtures'
+import { keptUrls } from './support/worker'
 
 // The service worker's picture cache keeps only good replies: a picture the
 // picture server answered with an error, or with an HTML page under status 200,
@@ -7,14 +7,6 @@ import { test, expect } from './support/fixtures'
 // were the picture; once the server answers with the picture, it is kept.
 
 test.use({ serviceWorkers: 'allow' })
-
-/** every address the worker's caches hold */
-const keptUrls = (page: Page): Promise<string[]> =>
-  page.evaluate(async () => {
-    const all: string[] = []
-    for (const name of await caches.keys()) for (const r of await (await caches.open(name)).keys()) all.push(r.url)
-    return all
-  })
 
 const PICTURES = ['p/1001/icon400.jpg', 'p/1010/icon400.jpg', 'p/3101/icon400.jpg'] as const
 
