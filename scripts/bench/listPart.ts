@@ -3,7 +3,9 @@
 //   - render: from the list reply to the frame after the first tiles show
 //   - elements in the page with the products loaded, and JS heap after collection
 //   - 5 appended pages of 24 (each after the list's load step): the longest frame
-//   - tap from input to the next frame (Event Timing) on a tile's name (opens the
+//     (long animation frames: only those over 50 ms are reported)
+//   - tap from input to the next frame (Event Timing, which reports nothing under
+//     16 ms and rounds to 8 ms) on a tile's name (opens the
 //     product card) and on "价格排序" (opens the sort panel)
 //   - 3 flings of 4,000 px: frames over 50 ms
 import type { Browser, CDPSession, Page } from 'playwright-core'
@@ -35,7 +37,7 @@ export async function benchList(browser: Browser, shop: Shop, table: Table): Pro
     const big = n === 5000
     table.add(`${at}: render, reply to first tiles painted`, ms(app.render, 0), '—')
     table.add(`${at}: elements in the page / JS heap`, `${app.elements} / ${app.heapMB.toFixed(1)} MB`, big ? '≤ 2,000 elements' : '—')
-    table.add(`${at}: longest frame over ${APPENDED} appended pages`, ms(app.append, 0), '≤ 50 ms')
+    table.add(`${at}: longest frame over ${APPENDED} appended pages`, app.append > 0 ? ms(app.append, 0) : 'none over 50 ms', '≤ 50 ms')
     table.add(`${at}: tap to next frame, tile name (reference page)`, `${ms(app.tapTile, 0)} (${ms(ref.tapTile, 0)})`, big ? '≤ 1.2× reference' : '—')
     table.add(`${at}: tap to next frame, "价格排序"`, ms(app.tapSort, 0), '—')
     table.add(`${at}: 3 flings, frames over 50 ms / longest (reference page)`, `${app.flingOver50} / ${ms(app.flingLongest, 0)} (${ref.flingOver50} / ${ms(ref.flingLongest, 0)})`, '0')
