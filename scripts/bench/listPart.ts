@@ -149,6 +149,9 @@ async function listFigures(browser: Browser, shop: Shop, n: number): Promise<Lis
   }
   const f = await flings(page, cdp)
 
+  // the jump to the list's end draws its last runs: that frame is no append's
+  await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight))
+  await page.waitForTimeout(300)
   const from = await pageNow(page)
   for (let k = 0; k < APPENDED; k++) {
     // the last tile is drawn once the page's end is in view
