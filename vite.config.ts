@@ -7,7 +7,7 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { VitePWA } from 'vite-plugin-pwa'
 import { vantIconFontAsset } from './scripts/vite/vantIconFont.ts'
-import { firstScreenChunks, vantDirectImports } from './scripts/vite/firstScreens.ts'
+import { firstScreenChunks, firstScreenPreload, vantDirectImports } from './scripts/vite/firstScreens.ts'
 import { precompress } from './scripts/vite/precompress.ts'
 import type { Settings } from './src/utils/settings'
 
@@ -146,6 +146,7 @@ export default defineConfig({
     contentSecurityPolicyMeta(),
     buildStamp(),
     firstScreenChunks(),
+    firstScreenPreload(),
     pwa(),
     precompress(),
     // after the component resolver, whose imports it rewrites too

@@ -26,6 +26,17 @@ const tiles = (page: Page) => page.locator('[data-product-id]')
 const tileIds = (page: Page) => tiles(page).evaluateAll((els) => els.map((e) => Number(e.getAttribute('data-product-id'))))
 const tilePrices = (page: Page) => page.locator('.tile__price').allTextContents()
 
+/** the ids of every tile of the list in order: only the tiles near the window are in the page, so it scrolls through from the top */
+async function allTileIds(page: Page): Promise<number[]> {
+  const seen: number[] = []
+  for (let y = 0; ; y += 300) {
+    await page.evaluate((top) => window.scrollTo(0, top), y)
+    await page.waitForTimeout(50)
+    for (const id of await tileIds(page)) if (!seen.includes(id)) seen.push(id)
+    if (y > (await page.evaluate(() => document.documentElement.scrollHeight - window.innerHeight))) return seen
+  }
+}
+
 async function scrollToEnd(page: Page): Promise<void> {
   await expect
     .poll(
@@ -51,17 +62,20 @@ test.describe('product list', () => {
     await shot(page, 'list-first-page')
 
     await scrollToEnd(page)
-    expect(await tiles(page).count()).toBe(25)
-    const ids = await tileIds(page)
+    const ids = await allTileIds(page)
+    expect(ids.length).toBe(25)
     expect(ids.slice(0, 6)).toEqual([3101, 1001, 1010, 3102, 6001, 7001])
     expect(ids.at(-1)).toBe(1008)
     // consecutive pages, each with the store's context and an empty ml
     expect(sent.map((q) => q.get('page'))).toEqual(['1', '2', '3', '4', '5', '6'])
     expect(Object.fromEntries(sent[0]!)).toEqual({ keyword: '', type: '', page: '1', ml: '', order: '', param: '', deviceid: 'T1001', up: '', pid: '' })
-    // best sellers: 3101 ("3" as text), 1001 and 7001
+    // best sellers: 3101 ("3" as text), 1001 and 7001, at the top of the list
+    await page.evaluate(() => window.scrollTo(0, 0))
+    await expect(page.locator('[data-product-id="3101"]')).toBeVisible()
     const hot = await page.locator('.tile:has(img[alt="热销"])').evaluateAll((els) => els.map((e) => Number(e.getAttribute('data-product-id'))))
     expect(hot.sort()).toEqual([1001, 3101, 7001])
     expect(await page.evaluate(() => localStorage.getItem('typeStr'))).toBe('Quorvel')
+    await scrollToEnd(page)
     await shot(page, 'list-end')
   })
 

@@ -25,6 +25,20 @@ function orderRequests(page: Page, shop: Shop): Request[] {
 const persistedCount = (page: Page): Promise<number> =>
   page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? '{}')?.root?.sTrolley?.commodityData?.length ?? 0, STATE_KEY)
 
+/** the cart rows of the screen: only the rows near the window are in the page, so it scrolls through from the top */
+async function cartRowCount(page: Page): Promise<number> {
+  await expect(page.locator('.cart-item').first()).toBeVisible()
+  const seen = new Set<string>()
+  for (let y = 0; ; y += 600) {
+    await page.evaluate((top) => window.scrollTo(0, top), y)
+    await page.waitForTimeout(30)
+    for (const i of await page.locator('.cart-item').evaluateAll((rows) => rows.map((r) => r.getAttribute('data-index') ?? ''))) seen.add(i)
+    if (y > (await page.evaluate(() => document.documentElement.scrollHeight - window.innerHeight))) break
+  }
+  await page.evaluate(() => window.scrollTo(0, 0))
+  return seen.size
+}
+
 const storedOrderCount = async (shop: Shop) => ((await shop.orders()) as { data: unknown[] }).data.length
 
 test.describe('a cart too large for one order', () => {
@@ -34,7 +48,7 @@ test.describe('a cart too large for one order', () => {
       const sent = orderRequests(page, shop)
       const before = await storedOrderCount(shop)
       await page.goto(shop.app + '#/sTrolley?deviced=T1001')
-      await expect(page.locator('.cart-item')).toHaveCount(501)
+      expect(await cartRowCount(page)).toBe(501)
       await page.getByRole('button', { name: label, exact: true }).click()
       await expect(page.locator('.van-toast', { hasText: TOO_LARGE })).toBeVisible()
       await shot(page, `order-size-refused-${label === '下单' ? 'order' : 'order-clear'}`)
@@ -42,7 +56,7 @@ test.describe('a cart too large for one order', () => {
       expect(sent).toHaveLength(0)
       expect(await storedOrderCount(shop)).toBe(before)
       expect(await persistedCount(page)).toBe(501)
-      await expect(page.locator('.cart-item')).toHaveCount(501)
+      expect(await cartRowCount(page)).toBe(501)
       expect(new URL(page.url()).origin).toBe(new URL(shop.app).origin)
     })
   }
@@ -51,7 +65,7 @@ test.describe('a cart too large for one order', () => {
     await seedCart(page, many(shop, 500))
     const before = await storedOrderCount(shop)
     await page.goto(shop.app + '#/sTrolley?deviced=T1001')
-    await expect(page.locator('.cart-item')).toHaveCount(500)
+    expect(await cartRowCount(page)).toBe(500)
     await page.getByRole('button', { name: '下单', exact: true }).click()
     await page.waitForURL((u) => u.origin === shop.apiOrigin && u.pathname === '/wechat')
     expect(await storedOrderCount(shop)).toBe(before + 1)
@@ -117,7 +131,7 @@ test.describe('a cart too large for one order', () => {
     await seedCart(page, many(shop, 501))
     const sent = orderRequests(page, shop)
     await page.goto(shop.app + '#/sTrolley')
-    await expect(page.locator('.cart-item')).toHaveCount(501)
+    expect(await cartRowCount(page)).toBe(501)
     await page.getByRole('button', { name: '下单', exact: true }).click()
     await expect(page.locator('.van-toast', { hasText: TOO_LARGE })).toBeVisible()
     await expect(page.locator('.select-user-id')).toHaveCount(0)
@@ -147,7 +161,7 @@ test.describe('a cart too large for one order', () => {
       await seedCart(page, many(shop, 501))
       const sent = orderRequests(page, shop)
       await page.goto(shop.app + '#/sTrolley?deviced=T1001&ipad=true')
-      await expect(page.locator('.cart-item')).toHaveCount(501)
+      expect(await cartRowCount(page)).toBe(501)
       await page.getByRole('button', { name: label }).click()
       await expect(page.locator('.van-toast', { hasText: TOO_LARGE })).toBeVisible()
       await page.waitForTimeout(500)

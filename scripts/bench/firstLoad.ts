@@ -151,8 +151,8 @@ export async function benchFirstLoad(browser: Browser, shop: Shop, table: Table)
       row(`files before the ${shown}`, (l) => l.files, String, '≤ 12')
       row(`bytes on the wire before the ${shown}`, (l) => l.wire, kb, '—')
       row('icon font', (l) => l.font, kb, '≤ 8 kB')
-      row('first contentful paint', (l) => l.fcp, (n) => ms(n, 0), '≤ 1.15×')
-      if (signedIn) row('first product tile', (l) => l.tile, (n) => ms(n, 0), '≤ 1.15×')
+      row('first contentful paint', (l) => l.fcp, (n) => ms(n, 0), '≤ 1.05×')
+      if (signedIn) row('first product tile', (l) => l.tile, (n) => ms(n, 0), '≤ 1.02×')
     }
   } finally {
     await bare.close()

@@ -21,7 +21,7 @@ import type { Shop } from '../../e2e/support/launch'
 
 /** one start: from navigation (ms) */
 export interface StartTimes {
-  /** the first product tile is in the page */
+  /** the frame that paints the first product tile is done */
   tile: number
   /** the list's first page is asked for (its creation plus the list's own 1,000 ms wait) */
   listAsked: number
@@ -127,8 +127,12 @@ export async function benchSwStart(browser: Browser, shop: Shop, runs = 3): Prom
         if (location.origin !== ${JSON.stringify(origin)}) return
         localStorage.setItem('imeis', 'T1001')
         localStorage.setItem('name', '杭州万象城店')
+        // the frame that paints the first tile: the task after it runs once the frame is done
+        let seen = false
         new MutationObserver(() => {
-          if (window.__firstTile === undefined && document.querySelector('[data-product-id]')) window.__firstTile = performance.now()
+          if (seen || !document.querySelector('[data-product-id]')) return
+          seen = true
+          requestAnimationFrame(() => setTimeout(() => (window.__firstTile = performance.now()), 0))
         }).observe(document, { childList: true, subtree: true })
       })()`,
     })

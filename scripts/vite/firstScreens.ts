@@ -133,3 +133,77 @@ export function firstScreenChunks(): Plugin {
     },
   }
 }
+
+/**
+ * Production builds only: the first screen's chunks are fetched beside the entry,
+ * not once it has run. A small classic script, loaded ahead of the entry, reads
+ * which screen the page address leads to (the product list; the sign-in screen,
+ * which a signed-in tablet skips for the list: src/views/signin/forward.ts; and
+ * the screens a page load opens directly: the product detail a scanned or shared
+ * address opens, the cloud-screen detail and the phone's same-fabric list) and
+ * adds a `modulepreload` for that screen's chunks and a style sheet link for
+ * their CSS. Only that screen's files: a sign-in start fetches nothing of the list.
+ */
+export function firstScreenPreload(): Plugin {
+  let script: string | undefined
+  return {
+    name: 'first-screen-preload',
+    apply: 'build',
+    enforce: 'pre',
+    generateBundle(_, bundle) {
+      const chunks = Object.values(bundle).filter((o) => o.type === 'chunk')
+      const files = (root: (typeof chunks)[number] | undefined): string[] => {
+        if (root === undefined) return []
+        const out = new Set<string>()
+        const todo = [root.fileName]
+        for (let f = todo.pop(); f !== undefined; f = todo.pop()) {
+          const c = chunks.find((x) => x.fileName === f)
+          if (c === undefined || c.isEntry || out.has(f)) continue
+          out.add(f)
+          for (const css of c.viteMetadata?.importedCss ?? []) out.add(css)
+          todo.push(...c.imports)
+        }
+        return [...out].map((x) => `./${x}`)
+      }
+      const named = (name: string) => chunks.find((c) => c.name === name && !c.isEntry)
+      const list = JSON.stringify(files(named('list')))
+      const signin = JSON.stringify(files(named('signin')))
+      /** screens a page load may open directly, by route path (src/app/routes.ts), lower case */
+      const direct: Record<string, RegExp> = {
+        '/particulars': /[\\/]src[\\/]views[\\/]detail[\\/]particulars\.vue$/,
+        '/apppart': /[\\/]src[\\/]views[\\/]kiosk[\\/]appPart\.vue$/,
+        '/mllist': /[\\/]src[\\/]views[\\/]kiosk[\\/]MlList\.vue$/,
+      }
+      const others: Record<string, string[]> = {}
+      for (const [path, re] of Object.entries(direct)) {
+        const chunk = chunks.find((c) => c.isDynamicEntry && c.facadeModuleId !== null && re.test(c.facadeModuleId))
+        if (chunk !== undefined) others[path] = files(chunk)
+      }
+      // the same path reading as prefetchFirstScreen (src/app/router.ts), kept to ES5 for a classic script
+      const code = `(function () {
+  var path = (location.hash.replace(/^#/, '').split(/[?#]/)[0] || '/').replace(/(.)\\/+$/, '$1').toLowerCase()
+  var signedIn = false
+  try { signedIn = !!localStorage.getItem('imeis') } catch (e) {}
+  var others = ${JSON.stringify(others)}
+  var files = path === '/index' || ((path === '/' || path === '/myshop') && signedIn) ? ${list} : path === '/' || path === '/myshop' ? ${signin} : others.hasOwnProperty(path) ? others[path] : []
+  for (var i = 0; i < files.length; i++) {
+    var link = document.createElement('link')
+    var css = /\\.css$/.test(files[i])
+    link.rel = css ? 'stylesheet' : 'modulepreload'
+    if (!css) link.crossOrigin = ''
+    link.href = files[i]
+    document.head.appendChild(link)
+  }
+})()
+`
+      script = this.getFileName(this.emitFile({ type: 'asset', name: 'first-screen.js', source: code }))
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler() {
+        if (script === undefined) return []
+        return [{ tag: 'script', attrs: { src: `./${script}`, async: true }, injectTo: 'head' }]
+      },
+    },
+  }
+}

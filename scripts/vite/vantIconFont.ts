@@ -70,8 +70,10 @@ function namedIcons(texts: readonly string[], icons: ReadonlySet<string>): Set<s
  * address, so the page never reaches an outside host. In a build it keeps only
  * the icons that the app or a kit part it uses names (about a tenth of them),
  * their CSS rules and their glyphs, and emits that font as its own asset file.
+ * `appRoot`: the folder whose `src/` names the icons, when not the build's root
+ * (the benchmark's bare stack keeps the app's icons).
  */
-export function vantIconFontAsset(): Plugin {
+export function vantIconFontAsset(appRoot?: string): Plugin {
   let building = false
   let root = ''
   return {
@@ -79,7 +81,7 @@ export function vantIconFontAsset(): Plugin {
     enforce: 'pre',
     configResolved(config) {
       building = config.command === 'build'
-      root = config.root
+      root = appRoot ?? config.root
     },
     async transform(code, id) {
       if (!ICON_CSS.test(id.split('?')[0] ?? '')) return null
