@@ -1,8 +1,8 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { forgetSignedInStore, rememberSignInAccount, rememberSignedInStore, signedInStoreName } from '../../store'
 import { PARKED_KEY, STATE_KEY, readText, writeText } from '../../utils/storage'
 import { limitStorage, storageUsed } from '../../utils/fullStorage'
-import { buildTime, localTime, sizeText, storageUse, storeFacts } from './deviceFacts'
+import { buildTime, clearWorkerCopies, localTime, sizeText, storageUse, storeFacts } from './deviceFacts'
 import { cityOf } from './requests'
 
 beforeEach(() => {
@@ -99,5 +99,21 @@ describe('the build', () => {
 
   it.each(['', 'not a time'])('%j shows as "—"', (text) => {
     expect(localTime(text)).toBe('—')
+  })
+})
+
+describe('emptying the worker\'s copies', () => {
+  afterEach(() => vi.unstubAllGlobals())
+
+  it('deletes the catalogue and picture copies only, and says it did', async () => {
+    const deleted: string[] = []
+    vi.stubGlobal('caches', { delete: (name: string) => (deleted.push(name), Promise.resolve(true)) })
+    expect(await clearWorkerCopies()).toBe(true)
+    expect(deleted.sort()).toEqual(['catalogue-replies', 'pictures'])
+  })
+
+  it('a browser that refuses is told as a failure, not as emptied', async () => {
+    vi.stubGlobal('caches', { delete: () => Promise.reject(new DOMException('refused', 'SecurityError')) })
+    expect(await clearWorkerCopies()).toBe(false)
   })
 })
