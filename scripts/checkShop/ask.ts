@@ -1,7 +1,7 @@
 // One request of the check, sent as the client sends it (the same query
 // encoding, the form header of the request functions) and read as the client
 // reads it: the body parsed as JSON when it is JSON, else kept as its text.
-import { encodeQuery, FORM_CONTENT_TYPE, type Params } from '../../src/utils/request'
+import { encodeQuery, FORM_CONTENT_TYPE, parseBody, type Params } from '../../src/utils/request'
 import type { Finding } from './shape'
 
 export interface Answer {
@@ -22,15 +22,6 @@ export interface Asked {
   form?: boolean
   /** a query text sent as it is (the discovery's "url=" is not encoded) */
   rawQuery?: string
-}
-
-function parseBody(text: string): unknown {
-  if (text === '') return ''
-  try {
-    return JSON.parse(text) as unknown
-  } catch {
-    return text
-  }
 }
 
 export async function ask(req: Asked, timeoutMs: number): Promise<Answer> {

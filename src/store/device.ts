@@ -40,15 +40,23 @@ export interface SignedInStore {
 /**
  * Keeps the sign-in; false when the storage refused a value. "imeis" marks a
  * signed-in tablet, so it is written last: a sign-in that did not fit whole is
- * not taken for one at the next start.
+ * not taken for one at the next start, and the values it did write go again,
+ * so that no screen (the screensaver's terminal, the list's brand) serves a
+ * store the device is not signed in to.
  */
 export function rememberSignedInStore(store: SignedInStore): boolean {
-  return (
-    writeText('imei', store.terminalId) &&
-    writeText('name', store.name) &&
-    writeText('pay_pic', store.payPic) &&
-    writeText('imeis', store.deviceId)
-  )
+  const values: [TextKey, string][] = [
+    ['imei', store.terminalId],
+    ['name', store.name],
+    ['pay_pic', store.payPic],
+    ['imeis', store.deviceId],
+  ]
+  for (const [key, value] of values) {
+    if (writeText(key, value)) continue
+    for (const [written] of values) removeText(written)
+    return false
+  }
+  return true
 }
 
 /**

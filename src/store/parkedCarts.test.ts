@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { PARKED_KEY } from '../utils/storage'
+import { cartItem } from '../../contract/fixtures/cartItems'
 import { PARKED_MAX_AGE_MS, dropExpiredParkedCarts, readParkedCarts, unexpired, writeParkedCarts, type ParkedCart } from './parkedCarts'
 
 const DAY = 24 * 3600 * 1000
@@ -33,11 +34,23 @@ describe('the stored list', () => {
     expect(JSON.parse(localStorage.getItem(PARKED_KEY) ?? '[]')).toEqual([at('a', NOW)])
   })
 
-  it('an unreadable record is moved aside and reads as none', () => {
-    localStorage.setItem(PARKED_KEY, '[{"id":1}]')
+  const item = cartItem({ name: '云栖遮光窗帘 TBZ1021 米白', nid: '1001002', sale_price: '576', count: 2 })
+  const withItems = (items: unknown[]) => JSON.stringify([{ ...at('a', NOW), items }])
+
+  it('a parked cart of cart items reads back as it was stored', () => {
+    localStorage.setItem(PARKED_KEY, withItems([item]))
+    expect(readParkedCarts()).toEqual([{ ...at('a', NOW), items: [item] }])
+  })
+
+  it.each<[string, string]>([
+    ['an entry of another shape', '[{"id":1}]'],
+    ['an item that is no cart item ({})', withItems([item, {}])],
+    ['an item whose sizeTitle is no list', withItems([{ ...item, sizeTitle: '款式' }])],
+  ])('%s: the record is moved aside and reads as none', (_what, text) => {
+    localStorage.setItem(PARKED_KEY, text)
     expect(readParkedCarts()).toEqual([])
     expect(localStorage.getItem(PARKED_KEY)).toBeNull()
     const backup = Object.keys(localStorage).find((k) => k.startsWith(`${PARKED_KEY}.broken-`))
-    expect(backup && localStorage.getItem(backup)).toBe('[{"id":1}]')
+    expect(backup && localStorage.getItem(backup)).toBe(text)
   })
 })

@@ -8,12 +8,15 @@
  *
  * At most PARKED_LIMIT are kept; one older than PARKED_MAX_AGE_MS is removed at
  * start (`dropExpiredParkedCarts`). A write that does not fit in the storage
- * leaves the list as it was and says 'full'. A record that cannot be read is
- * moved aside under a backup key, never overwritten, and reads as no parked cart.
+ * leaves the list as it was and says 'full'. A record that cannot be read (an
+ * entry of another shape, or an item the cart could not show and order) is moved
+ * aside under a backup key, never overwritten, and reads as no parked cart, so
+ * "取单" never puts such an item into the cart.
  */
 import type { CartItem } from '../../contract/types'
 import { PARKED_KEY, moveAside, readRecord, replaceRecord, type RecordWrite } from '../utils/storage'
 import { isRecord } from '../utils/reply'
+import { isCartItem } from './records'
 
 export const PARKED_LIMIT = 50
 export const PARKED_MAX_AGE_MS = 30 * 24 * 3600 * 1000
@@ -38,7 +41,7 @@ function isParkedCart(v: unknown): v is ParkedCart {
     typeof v.mobile === 'string' &&
     typeof v.note === 'string' &&
     Array.isArray(v.items) &&
-    v.items.every(isRecord)
+    v.items.every(isCartItem)
   )
 }
 

@@ -107,7 +107,8 @@ function withQuery(address: string, params: Params | undefined): string {
   return address + (address.includes('?') ? '&' : '?') + query
 }
 
-function parseBody(text: string): unknown {
+/** a reply body as the client reads it: JSON when it parses, else its text ("" for none) */
+export function parseBody(text: string): unknown {
   if (text === '') return ''
   try {
     return JSON.parse(text) as unknown

@@ -1,7 +1,8 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { forgetSignedInStore, rememberSignInAccount, rememberSignedInStore, signedInStoreName } from '../../store'
 import { PARKED_KEY, STATE_KEY, readText, writeText } from '../../utils/storage'
-import { buildTime, localTime, sizeText, storageUse, storeFacts } from './deviceFacts'
+import { limitStorage, storageUsed } from '../../utils/fullStorage'
+import { buildTime, clearWorkerCopies, localTime, sizeText, storageUse, storeFacts } from './deviceFacts'
 import { cityOf } from './requests'
 
 beforeEach(() => {
@@ -22,6 +23,19 @@ describe('the signed-in store', () => {
     for (const key of ['shop_user', 'imeis', 'imei', 'name', 'pay_pic', 'userID'] as const) expect(readText(key), key).toBeNull()
     expect(storeFacts()).toEqual({ name: '', deviceId: '', terminalId: '', account: '' })
     expect([readText('baseURL'), localStorage.getItem(STATE_KEY), localStorage.getItem(PARKED_KEY)]).toEqual(['http://shop.test/api', '{"root":{"sTrolley":{"commodityData":[]}}}', '[]'])
+  })
+
+  it('a sign-in that does not fit whole leaves none of its values behind', () => {
+    rememberSignInAccount('13800000001')
+    // room for the terminal id and the name, not for the payment code
+    const unlimit = limitStorage(localStorage, storageUsed(localStorage) + 'imeiS2001:01name杭州万象城店'.length + 2)
+    try {
+      expect(rememberSignedInStore({ deviceId: 'T1001', terminalId: 'S2001:01', name: '杭州万象城店', payPic: 'pay/S1.png' })).toBe(false)
+    } finally {
+      unlimit()
+    }
+    for (const key of ['imeis', 'imei', 'name', 'pay_pic'] as const) expect(readText(key), key).toBeNull()
+    expect(storeFacts()).toEqual({ name: '', deviceId: '', terminalId: '', account: '13800000001' })
   })
 
   it('a name left without a device id names no store', () => {
@@ -85,5 +99,21 @@ describe('the build', () => {
 
   it.each(['', 'not a time'])('%j shows as "—"', (text) => {
     expect(localTime(text)).toBe('—')
+  })
+})
+
+describe('emptying the worker\'s copies', () => {
+  afterEach(() => vi.unstubAllGlobals())
+
+  it('deletes the catalogue and picture copies only, and says it did', async () => {
+    const deleted: string[] = []
+    vi.stubGlobal('caches', { delete: (name: string) => (deleted.push(name), Promise.resolve(true)) })
+    expect(await clearWorkerCopies()).toBe(true)
+    expect(deleted.sort()).toEqual(['catalogue-replies', 'pictures'])
+  })
+
+  it('a browser that refuses is told as a failure, not as emptied', async () => {
+    vi.stubGlobal('caches', { delete: () => Promise.reject(new DOMException('refused', 'SecurityError')) })
+    expect(await clearWorkerCopies()).toBe(false)
   })
 })

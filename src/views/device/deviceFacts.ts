@@ -94,10 +94,19 @@ export async function workerCopies(): Promise<WorkerCopies> {
   return { catalogue, pictures }
 }
 
-/** empties the catalogue and picture copies only: the app's own files (the precache) and the cart stay */
-export async function clearWorkerCopies(): Promise<void> {
-  if (typeof caches === 'undefined') return
-  await Promise.all([caches.delete(CATALOGUE_CACHE.name), caches.delete(PICTURE_CACHE.name)])
+/**
+ * Empties the catalogue and picture copies only: the app's own files (the
+ * precache) and the cart stay. False when the browser refused (the copies may
+ * still be there); a page without caches has none to empty.
+ */
+export async function clearWorkerCopies(): Promise<boolean> {
+  if (typeof caches === 'undefined') return true
+  try {
+    await Promise.all([caches.delete(CATALOGUE_CACHE.name), caches.delete(PICTURE_CACHE.name)])
+    return true
+  } catch {
+    return false
+  }
 }
 
 /**
