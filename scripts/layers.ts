@@ -76,8 +76,8 @@ function clientLayer(p: string): number | undefined {
   return undefined
 }
 /** the request layer: what sends requests (it reads the state for the context GET) */
-const REQUEST_LAYER = /^src\/utils\/(request|api|shopRequests)\.ts$/
-const LAYER_NAMES = ['contract/', 'utils/ (base)', 'sw/ (the service worker)', 'store/', 'the request layer (utils/request, api, shopRequests)', 'components/', 'views/', 'app/']
+const REQUEST_LAYER = /^src\/utils\/(request|api|shopRequests|discovery)\.ts$/
+const LAYER_NAMES = ['contract/', 'utils/ (base)', 'sw/ (the service worker)', 'store/', 'the request layer (utils/request, api, shopRequests, discovery)', 'components/', 'views/', 'app/']
 
 export function violations(modules: Module[]): string[] {
   const out: string[] = []

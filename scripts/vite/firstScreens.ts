@@ -79,6 +79,8 @@ export function firstScreenChunks(): Plugin {
   const LATER_PARTS: Record<string, RegExp> = {
     list: /[\\/]src[\\/]views[\\/]catalogue[\\/]list[\\/]laterParts\.ts$/,
   }
+  /** the store's restore, loaded before any screen but the sign-in screen (src/app/start.ts) */
+  const RESTORE = /[\\/]src[\\/]store[\\/]restore\.ts$/
   const chunkOf = new Map<string, string>()
   return {
     name: 'first-screen-chunks',
@@ -126,10 +128,24 @@ export function firstScreenChunks(): Plugin {
           if (names && !names.includes(name)) names.push(name)
         }
       }
+      // a module of one first screen that a screen loaded later imports too (the detail and the
+      // cart share the request layer and controls with the list, the store picker the sign-in
+      // screen's store lines) is in a file of that screen's shared code, so that a start on the
+      // later screen does not fetch the first screen's own code; the store's restore, which every
+      // screen but the sign-in screen waits for, is in the list's
+      const firstRoots = [...Object.values(FIRST_SCREENS), ...Object.values(LATER_PARTS)]
+      const lazyRoots = ids.filter((id) => (this.getModuleInfo(id)?.dynamicImporters.length ?? 0) > 0 && !firstRoots.some((re) => re.test(id)))
+      const sharedLater = staticImports(lazyRoots)
+      const restoreRoot = ids.find((id) => RESTORE.test(id))
+      if (restoreRoot === undefined) throw new Error('the store restore not found')
       // the start-up and what both screens need are one file, each screen's own imports another
       chunkOf.clear()
       for (const id of startUp) chunkOf.set(id, 'index')
-      for (const [id, names] of uses) chunkOf.set(id, names.length > 1 ? 'index' : names[0]!)
+      for (const [id, names] of uses) {
+        const screen = names.length > 1 ? 'index' : names[0]!
+        chunkOf.set(id, screen !== 'index' && sharedLater.has(id) ? `${screen}-shared` : screen)
+      }
+      for (const id of staticImports([restoreRoot])) if (chunkOf.get(id) !== 'index') chunkOf.set(id, 'list-shared')
     },
   }
 }
@@ -166,7 +182,10 @@ export function firstScreenPreload(): Plugin {
         return [...out].map((x) => `./${x}`)
       }
       const named = (name: string) => chunks.find((c) => c.name === name && !c.isEntry)
-      const list = JSON.stringify(files(named('list')))
+      // every screen but the sign-in screen is entered once the store is restored (src/app/start.ts)
+      const restore = files(chunks.find((c) => c.isDynamicEntry && c.facadeModuleId !== null && /[\\/]src[\\/]store[\\/]restore\.ts$/.test(c.facadeModuleId)))
+      const withRestore = (screen: string[]) => [...new Set([...screen, ...restore])]
+      const list = JSON.stringify(withRestore(files(named('list'))))
       const signin = JSON.stringify(files(named('signin')))
       /** screens a page load may open directly, by route path (src/app/routes.ts), lower case */
       const direct: Record<string, RegExp> = {
@@ -177,7 +196,7 @@ export function firstScreenPreload(): Plugin {
       const others: Record<string, string[]> = {}
       for (const [path, re] of Object.entries(direct)) {
         const chunk = chunks.find((c) => c.isDynamicEntry && c.facadeModuleId !== null && re.test(c.facadeModuleId))
-        if (chunk !== undefined) others[path] = files(chunk)
+        if (chunk !== undefined) others[path] = withRestore(files(chunk))
       }
       // the same path reading as prefetchFirstScreen (src/app/router.ts), kept to ES5 for a classic script
       const code = `(function () {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { createAppStore } from '../store'
+import { createAppStore } from '../store/restore'
 import { installFakeFetch, type FakeNetwork } from '../utils/fakeFetch'
 import { getProductDetailBody, getProductPage, getWebsite } from '../utils/shopRequests'
 import { getNoticeAddress, sendOrderText } from '../views/cart/requests'

@@ -6,7 +6,7 @@ import App from './App.vue'
 import { recordEarlyEvents } from './earlyEvents'
 import { installPageServices } from './pageServices'
 import { shellPlugin } from './plugin'
-import { createAppStore } from '../store'
+import { createAppStore } from '../store/restore'
 import { installFakeFetch } from '../utils/fakeFetch'
 
 const press = (target: EventTarget, text: string) => {

@@ -33,6 +33,9 @@ export const routes: RouteRecordRaw[] = [
 
 export const ROUTE_PATHS: readonly string[] = routes.map((r) => r.path)
 
+/** the sign-in screen's paths: it reads nothing of the state restored from storage, and shows before the restore */
+export const SHOWN_BEFORE_RESTORE: ReadonlySet<string> = new Set(routes.filter((r) => r.component === myShop).map((r) => r.path))
+
 /**
  * Starts fetching the code of the screen that a first navigation to the table's
  * `path` shows (a signed-in device's sign-in route shows the product list it is

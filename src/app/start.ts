@@ -3,36 +3,80 @@
  *   0. the code of the page address's first screen is asked for (router.ts), so
  *      that it loads while the start-up runs; this reads only the signed-in
  *      device's own key, which the sign-in routes' forward follows;
- *   1. the state store is created and restored from storage, before anything
- *      reads it, and parked carts past their age are removed;
- *   2. the base-address discovery request is sent; nobody waits for it, so the
- *      first screen never waits on the discovery service;
- *   3. the router (hash history) and the root view are created and mounted; the
- *      root view then starts the page-wide services (App.vue); stored cart
- *      entries that were set aside in step 1 are told about.
+ *   1. the state store (Pinia) is created; its restore from storage
+ *      (store/restore.ts: the cart, the display type, the payment code, the
+ *      parked carts' age) is a module of its own, loaded once and run before any
+ *      screen but the sign-in screen is entered, and once the sign-in screen has
+ *      painted when the page opens on it: the sign-in screen reads nothing of
+ *      the restored state, and its first paint does not wait for that code.
+ *      Stored cart entries that the restore sets aside are told about then;
+ *   2. the router (hash history) and the root view are created and mounted; the
+ *      root view then starts the page-wide services (App.vue);
+ *   3. once the first screen has painted: the base-address discovery request
+ *      and the `website` title (app/requests.ts). Nobody waits for either, so
+ *      the first screen never waits on the discovery service, and its first
+ *      paint not on the request layer's code.
  * The endpoint-table plugin stays installed (see plugin.ts).
  */
 import { createApp } from 'vue'
+import { createPinia, setActivePinia, type Pinia } from 'pinia'
+import type { Router } from 'vue-router'
 import App from './App.vue'
-import { showToast } from 'vant'
-import 'vant/es/toast/style'
-import { createAppStore, dropExpiredParkedCarts, takeSetAsideNotice } from '../store'
 import { CART_ITEMS_SET_ASIDE } from '../utils/texts'
 import { createAppRouter, prefetchFirstScreen } from './router'
+import { SHOWN_BEFORE_RESTORE } from './routes'
 import { shellPlugin } from './plugin'
-import { discoverBaseAddress } from './requests'
+
+/** says once that stored cart entries were set aside (the toast's code is not part of the first paint) */
+async function tellSetAside(): Promise<void> {
+  const { showToast } = await import('../components/common/toast')
+  showToast({ type: 'text', message: CART_ITEMS_SET_ASIDE })
+}
+
+/** the store's restore, loaded and run once; a restore whose code could not be loaded is tried again by the next navigation */
+function storeRestore(pinia: Pinia): () => Promise<void> {
+  let restoring: Promise<void> | undefined
+  return () =>
+    (restoring ??= import('../store/restore').then(
+      (m) => {
+        if (m.restoreAppStore(pinia).setAside) void tellSetAside()
+      },
+      (e: unknown) => {
+        restoring = undefined
+        throw e
+      },
+    ))
+}
+
+/** runs `fn` once the frame after the first navigation has been painted */
+function afterFirstPaint(router: Router, fn: () => void): void {
+  void router
+    .isReady()
+    .catch(() => undefined)
+    .then(() => requestAnimationFrame(() => setTimeout(fn, 0)))
+}
 
 export function startApp(selector = '#app') {
   prefetchFirstScreen()
-  const store = createAppStore()
-  dropExpiredParkedCarts()
-  void discoverBaseAddress()
+  const pinia = createPinia()
+  setActivePinia(pinia)
+  const restore = storeRestore(pinia)
   const router = createAppRouter()
+  router.beforeEach((to) => (SHOWN_BEFORE_RESTORE.has(to.path) ? true : restore().then(() => true)))
   const app = createApp(App)
-  app.use(store.pinia)
+  app.use(pinia)
   app.use(shellPlugin)
   app.use(router)
   app.mount(selector)
-  if (takeSetAsideNotice(store.sTrolley)) showToast({ type: 'text', message: CART_ITEMS_SET_ASIDE })
-  return { app, router, store }
+  afterFirstPaint(router, () => {
+    void restore().catch(() => undefined)
+    void import('./requests').then(
+      (m) => {
+        void m.discoverBaseAddress()
+        void m.applyWebsiteTitle()
+      },
+      () => undefined, // their code could not be loaded: the default base address, no title
+    )
+  })
+  return { app, router, pinia }
 }

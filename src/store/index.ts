@@ -10,28 +10,17 @@
  * Every mutation brings the persisted records up to date synchronously (see
  * persistence.ts), so a page closed right after a change has already kept it; a
  * cart change that does not fit in the storage is undone (`cartChangeSaved`).
+ *
+ * The stores are restored from storage and their persistence installed by
+ * restore.ts, which the start-up loads apart from the first screen (the sign-in
+ * screen shows before it; every other screen is entered after it). What only the
+ * cart and the persistence need (persistence.ts, parkedCarts.ts) is imported from
+ * those modules, not from here, so that a first screen does not load it.
  */
-import { createPinia, setActivePinia, type Pinia } from 'pinia'
-import { installPersistence } from './persistence'
-import { useRootStore } from './root'
-import { useSTrolleyStore } from './sTrolley'
-import { useIndexStore } from './indexList'
-import { signedInPayPicture } from './device'
-
 export { useRootStore, initialRootState, type RootState } from './root'
 export { useSTrolleyStore, initialSTrolleyState, type STrolleyState } from './sTrolley'
 export { useIndexStore, initialIndexState, type IndexState, type DataType } from './indexList'
-export { readPersistedCart, cartChangeSaved, takeSetAsideNotice } from './persistence'
 export { copyRouteContext } from './routeContext'
-export {
-  PARKED_LIMIT,
-  PARKED_MAX_AGE_MS,
-  dropExpiredParkedCarts,
-  parkedText,
-  readParkedCarts,
-  writeParkedCarts,
-  type ParkedCart,
-} from './parkedCarts'
 export {
   SIGN_IN_KEYS,
   forgetSignedInStore,
@@ -44,30 +33,3 @@ export {
   signedInTerminalId,
   type SignedInStore,
 } from './device'
-
-export interface AppStore {
-  pinia: Pinia
-  root: ReturnType<typeof useRootStore>
-  sTrolley: ReturnType<typeof useSTrolleyStore>
-  index: ReturnType<typeof useIndexStore>
-}
-
-/**
- * A Pinia with the persistence, restored from storage and made the active Pinia,
- * with the three stores created; the start-up installs `pinia` on the app. Tests
- * call it for a fresh store (clear localStorage/sessionStorage first for an empty
- * one, or leave them to see a restart).
- */
-export function createAppStore(): AppStore {
-  const pinia = createPinia()
-  setActivePinia(pinia)
-  const stores = {
-    root: useRootStore(pinia),
-    sTrolley: useSTrolleyStore(pinia),
-    index: useIndexStore(pinia),
-  }
-  // the payment code is not part of the persisted record: it comes back from the sign-in's own key
-  stores.root.getshop_img(signedInPayPicture())
-  installPersistence(stores)
-  return { pinia, ...stores }
-}

@@ -3,7 +3,7 @@
 // Target: median well under 3 ms.
 import { bench, describe } from 'vitest'
 import type { CartItem } from '../../contract/types'
-import { createAppStore } from './index'
+import { createAppStore } from './restore'
 
 function item(i: number): CartItem {
   return {

@@ -3,7 +3,8 @@ import { toRaw } from 'vue'
 import type { CartItem, ProductListItem } from '../../contract/types'
 import { cartItem } from '../../contract/fixtures/cartItems'
 import { STATE_KEY } from '../utils/storage'
-import { createAppStore, cartChangeSaved, readPersistedCart, takeSetAsideNotice, type AppStore } from './index'
+import { createAppStore, type AppStore } from './restore'
+import { cartChangeSaved, readPersistedCart, takeSetAsideNotice } from './persistence'
 
 function item(name: string, count: CartItem['count'] = 1, extra: Partial<CartItem> = {}): CartItem {
   return cartItem({

@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import type { CartItem, ProductListItem } from '../../contract/types'
 import { cartItem } from '../../contract/fixtures/cartItems'
 import { STATE_KEY } from '../utils/storage'
-import { createAppStore, readPersistedCart } from './index'
+import { createAppStore } from './restore'
+import { readPersistedCart } from './persistence'
 
 function item(name: string, count: number | string = 1): CartItem {
   return cartItem({ eid: 1, myCraft: { tech: { 包边: '无$@B0' } }, sale_price: '10.5', name, count, unit: '米' })

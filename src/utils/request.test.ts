@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { settings } from './settings'
-import { createAppStore } from '../store'
+import { createAppStore } from '../store/restore'
 import { installFakeFetch, type FakeNetwork, type FakeReply } from './fakeFetch'
 import { HttpError, completeAddress, contextGet, plainGet, plainPost } from './request'
 

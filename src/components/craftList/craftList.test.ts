@@ -3,7 +3,7 @@ import { DOMWrapper, flushPromises, mount, type VueWrapper } from '@vue/test-uti
 import { reactive } from 'vue'
 import { createMemoryHistory, type Router } from 'vue-router'
 import { createAppRouter } from '../../app/router'
-import { createAppStore, type AppStore } from '../../store'
+import { createAppStore, type AppStore } from '../../store/restore'
 import { installFakeFetch, type FakeNetwork, type FakeReply, type SentRequest } from '../../utils/fakeFetch'
 import { readCraftDataType } from '../../utils/storage'
 import type { Craft, NormRecord } from '../../../contract/types'

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { createAppStore } from '../../store'
+import { createAppStore } from '../../store/restore'
 import { installFakeFetch, type FakeNetwork, type FakeReply } from '../../utils/fakeFetch'
 import { getEnter, getPid, getSupply, isSuppiler, productMList, productMLists } from './requests'
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, expect, it } from 'vitest'
-import { createAppStore } from '../../store'
+import { createAppStore } from '../../store/restore'
 import { installFakeFetch, type FakeNetwork } from '../../utils/fakeFetch'
 import { getMaterialPage } from './requests'
 

@@ -7,9 +7,10 @@
  * `deviced` in the route the state's `userId` is cleared first, also when the
  * cart is empty. An empty cart shows its toast and saves nothing.
  */
-import { showToast } from 'vant'
+import { showToast } from '../../components/common/toast'
 import 'vant/es/toast/style'
-import { readPersistedCart, useRootStore } from '../../store'
+import { readPersistedCart } from '../../store/persistence'
+import { useRootStore } from '../../store'
 import { exportRow, type ExportColumn } from '../../utils/workbookRows'
 import { NOTHING_TO_EXPORT } from './texts'
 import { loadSpreadsheetLib, saveFile, writeWorkbook } from './workbook'

@@ -13,7 +13,7 @@
  * the store); the buttons then work again. The cart is emptied ("clear") only
  * right before a page replacement that will happen.
  */
-import { showToast } from 'vant'
+import { showToast } from '../../components/common/toast'
 import 'vant/es/toast/style'
 import { settings } from '../../utils/settings'
 import { isHttpUrl } from '../../utils/url'

@@ -7,7 +7,7 @@
  * and the list as they were and says so.
  */
 import type { CartItem } from '../../../contract/types'
-import type { ParkedCart } from '../../store'
+import type { ParkedCart } from '../../store/parkedCarts'
 import type { RecordWrite } from '../../utils/storage'
 import { CART_NOT_SAVED } from '../../utils/texts'
 import { mergeSteps, parkFormRefusal, type ParkForm } from './parkedRules'

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { CartItem } from '../../../contract/types'
-import type { ParkedCart } from '../../store'
+import type { ParkedCart } from '../../store/parkedCarts'
 import { curtain1001, custom6001 } from './cartFixtures'
 import { maskMobile, mergeSteps, newestFirst, parkFormRefusal, parkedTime, parkedTotal } from './parkedRules'
 import { PARK_MOBILE_WRONG, PARK_NAME_TOO_LONG, PARK_NOTE_TOO_LONG, PARK_WHO } from './texts'

@@ -4,7 +4,7 @@
  * cart joins a cart that holds items (the same-item rule of adding to the cart).
  */
 import type { CartItem } from '../../../contract/types'
-import type { ParkedCart } from '../../store'
+import type { ParkedCart } from '../../store/parkedCarts'
 import { minuteText } from '../../utils/localTime'
 import { placeInCart } from '../detail'
 import { cartTotal } from './cartTotals'

@@ -4,10 +4,12 @@
  * `sTrolley` store's mutations; a change that the storage cannot keep is undone
  * and says so instead of its own toast.
  */
-import { showConfirmDialog, showToast } from 'vant'
+import { showConfirmDialog } from 'vant'
+import { showToast } from '../../components/common/toast'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
-import { cartChangeSaved, useSTrolleyStore } from '../../store'
+import { cartChangeSaved } from '../../store/persistence'
+import { useSTrolleyStore } from '../../store'
 import { CART_NOT_SAVED } from '../../utils/texts'
 import { countOnLeave, countWhileTyping, deletionToast } from './countField'
 import { CLEARED, CLEAR_CONFIRM } from './texts'

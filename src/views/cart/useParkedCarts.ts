@@ -1,9 +1,11 @@
 // The parked-cart flows bound to the cart store, the device's storage and the
 // toasts; the list the "取单" pop-up shows, newest first, read again after every change.
 import { ref } from 'vue'
-import { showToast } from 'vant'
+import { showToast } from '../../components/common/toast'
 import 'vant/es/toast/style'
-import { PARKED_LIMIT, cartChangeSaved, readParkedCarts, useSTrolleyStore, writeParkedCarts, type ParkedCart } from '../../store'
+import { PARKED_LIMIT, readParkedCarts, writeParkedCarts, type ParkedCart } from '../../store/parkedCarts'
+import { cartChangeSaved } from '../../store/persistence'
+import { useSTrolleyStore } from '../../store'
 import { createParkedFlow, type ResumeMode } from './parkedFlow'
 import { newestFirst } from './parkedRules'
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { createAppStore, type AppStore } from '../../store'
+import { createAppStore, type AppStore } from '../../store/restore'
 import { installFakeFetch, type FakeNetwork, type FakeReply } from '../../utils/fakeFetch'
 import { getProductDetail, getSameFabricPage, getSizingRule, getStock } from './requests'
 

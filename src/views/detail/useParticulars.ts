@@ -16,10 +16,11 @@
  */
 import { computed, onBeforeUnmount, reactive, toRefs, watch } from 'vue'
 import { onBeforeRouteUpdate, useRoute, useRouter } from 'vue-router'
-import { showToast } from 'vant'
+import { showToast } from '../../components/common/toast'
 import 'vant/es/toast/style'
 import { queryText } from '../../utils/routeContext'
-import { cartChangeSaved, useRootStore, useSTrolleyStore } from '../../store'
+import { cartChangeSaved } from '../../store/persistence'
+import { useRootStore, useSTrolleyStore } from '../../store'
 import { createAddToCart } from './cart/addToCart'
 import { createChoice } from './choice/useChoice'
 import { createScreenLifetime } from './lifetime'

@@ -3,7 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { createMemoryHistory, type Router } from 'vue-router'
 import { createAppRouter } from '../../app/router'
 import { shellPlugin } from '../../app/plugin'
-import { createAppStore, type AppStore } from '../../store'
+import { createAppStore, type AppStore } from '../../store/restore'
 import { installFakeFetch, type FakeNetwork } from '../../utils/fakeFetch'
 import MlList from './MlList.vue'
 

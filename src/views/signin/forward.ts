@@ -3,7 +3,7 @@
 // screen's chunk is fetched, so a signed-in start loads none of the sign-in
 // screen's code; the screen asks it again for a mount outside that table.
 import type { RouteLocationRaw } from 'vue-router'
-import { signedInDeviceId } from '../../store'
+import { signedInDeviceId } from '../../store/device'
 
 /** where a signed-in device goes instead of the sign-in screen; undefined before the first sign-in */
 export function signedInForward(): RouteLocationRaw | undefined {

@@ -3,7 +3,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createMemoryHistory, type Router } from 'vue-router'
 import { createAppRouter } from '../../app/router'
 import { shellPlugin } from '../../app/plugin'
-import { createAppStore, type AppStore } from '../../store'
+import { createAppStore, type AppStore } from '../../store/restore'
 import { installFakeFetch, type FakeNetwork, type FakeReply, type SentRequest } from '../../utils/fakeFetch'
 import shopSelect from './shopSelect.vue'
 

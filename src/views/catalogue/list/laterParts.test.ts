@@ -50,7 +50,7 @@ async function open() {
   vi.resetModules()
   const [{ default: index }, { createAppStore }, { createAppRouter }] = await Promise.all([
     import('./index.vue'),
-    import('../../../store'),
+    import('../../../store/restore'),
     import('../../../app/router'),
   ])
   const store = createAppStore()

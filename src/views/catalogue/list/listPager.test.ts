@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { reactive } from 'vue'
-import { createAppStore } from '../../../store'
+import { createAppStore } from '../../../store/restore'
 import type { ProductListItem } from '../../../../contract/types'
 import { createListPager, initialListState, listRequestParams, spinnerShown, startSpinnerPoll, type ListRequestParams } from './listPager'
 import { readProductList } from './listRules'

@@ -13,7 +13,7 @@
  */
 import { computed, reactive, ref } from 'vue'
 import { useRoute } from 'vue-router'
-import { showToast } from 'vant'
+import { showToast } from '../../../components/common/toast'
 import 'vant/es/toast/style'
 import { queryText } from '../../../utils/routeContext'
 import type { Craft, Id, MyCraft, ProductDetail } from '../../../../contract/types'

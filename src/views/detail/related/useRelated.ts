@@ -7,7 +7,7 @@
  */
 import { reactive } from 'vue'
 import { useRoute, useRouter } from 'vue-router'
-import { showToast } from 'vant'
+import { showToast } from '../../../components/common/toast'
 import 'vant/es/toast/style'
 import { pickQuery, queryText } from '../../../utils/routeContext'
 import type { Id, ProductDetail, ProductListItem, RelatedProduct } from '../../../../contract/types'
