@@ -7,8 +7,8 @@
 export const MAX_ORDER_ITEMS = 500
 /** at most this many characters in an order text (for the tablet: in its encoded query) */
 export const MAX_ORDER_TEXT = 200_000
-/** at most this many bytes of request line and headers the API listener reads: the order's query travels there */
-export const ORDER_REQUEST_LIMIT = 262_144
+// the request limit is a setting's default too: apart, so that the settings load nothing more of this
+export { ORDER_REQUEST_LIMIT } from './requestLimit'
 
 /** the fields of the order text, in the order the cart composes them and the server reads them */
 export const ORDER_TEXT_FIELDS = ['eid', 'num', 'nid', 'oid', 'vals', 'prok', 'prov', 'price', 'remark', 'imei', 'up', 'creater'] as const

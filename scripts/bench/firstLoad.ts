@@ -92,6 +92,8 @@ async function load(browser: Browser, app: string, signedIn: boolean): Promise<L
     },
     { m: mark, origin: app },
   )
+  // BENCH_FILES=1 lists what each load fetched before its mark
+  if (process.env.BENCH_FILES) console.log(signedIn ? 'signed-in' : 'sign-in', app, timing.files.map((f) => new URL(f.url).pathname.split('/').pop()).join(' '))
   let js = 0
   let css = 0
   let font = 0

@@ -2,7 +2,8 @@
 // sign-in, store search, the store picker's two lists, the list title's brand
 // and the administration host's notice and download list.
 import { readDiscoveredApi } from '../../src/utils/reply'
-import { readRegionStores, readSignInReply, signInDevices } from '../../src/views/signin/stores'
+import { signInDevices } from '../../src/views/signin/stores'
+import { readRegionStores, readSignInReply } from '../../src/views/signin/storeReplies'
 import { readFranchiseeReply, readStoreList } from '../../src/components/selectUserId/storePicker'
 import { downloadAddress } from '../../src/views/cart/downloadList'
 import { APP_NAME } from '../../src/views/catalogue/list/signedIn'

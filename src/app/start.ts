@@ -20,16 +20,15 @@
  */
 import { createApp } from 'vue'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
-import type { Router } from 'vue-router'
 import App from './App.vue'
-import { CART_ITEMS_SET_ASIDE } from '../utils/texts'
+import { afterFirstPaint } from '../utils/firstPaint'
 import { createAppRouter, prefetchFirstScreen } from './router'
 import { SHOWN_BEFORE_RESTORE } from './routes'
 import { shellPlugin } from './plugin'
 
-/** says once that stored cart entries were set aside (the toast's code is not part of the first paint) */
+/** says once that stored cart entries were set aside (the toast's code and texts are not part of the first paint) */
 async function tellSetAside(): Promise<void> {
-  const { showToast } = await import('../components/common/toast')
+  const [{ showToast }, { CART_ITEMS_SET_ASIDE }] = await Promise.all([import('../components/common/toast'), import('../utils/texts')])
   showToast({ type: 'text', message: CART_ITEMS_SET_ASIDE })
 }
 
@@ -48,14 +47,6 @@ function storeRestore(pinia: Pinia): () => Promise<void> {
     ))
 }
 
-/** runs `fn` once the frame after the first navigation has been painted */
-function afterFirstPaint(router: Router, fn: () => void): void {
-  void router
-    .isReady()
-    .catch(() => undefined)
-    .then(() => requestAnimationFrame(() => setTimeout(fn, 0)))
-}
-
 export function startApp(selector = '#app') {
   prefetchFirstScreen()
   const pinia = createPinia()
@@ -68,7 +59,7 @@ export function startApp(selector = '#app') {
   app.use(shellPlugin)
   app.use(router)
   app.mount(selector)
-  afterFirstPaint(router, () => {
+  afterFirstPaint(() => {
     void restore().catch(() => undefined)
     void import('./requests').then(
       (m) => {

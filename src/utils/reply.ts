@@ -5,10 +5,9 @@
  */
 import { isHttpUrl } from './url'
 
-/** a plain object: not null, not a list */
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
+import { isRecord } from './isRecord'
+
+export { isRecord }
 
 export function replyData(body: unknown): unknown {
   return isRecord(body) ? body.data : undefined

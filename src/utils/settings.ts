@@ -1,7 +1,7 @@
 // Fixed addresses of the client. Each one is a Vite env variable read here and
 // nowhere else; the defaults point at the demo shop server that `npm start` runs.
 
-import { ORDER_REQUEST_LIMIT } from '../../contract/order'
+import { ORDER_REQUEST_LIMIT } from '../../contract/requestLimit'
 
 function read(value: string | undefined, fallback: string): string {
   const v = (value ?? '').trim()

@@ -23,7 +23,7 @@
  * read and write these keys for them.
  */
 import type { SupplyReply } from '../../contract/types'
-import { isRecord } from './reply'
+import { isRecord } from './isRecord'
 
 export const STATE_KEY = 'quorvel-state'
 /** the customers' parked carts, a JSON list (store/parkedCarts) */

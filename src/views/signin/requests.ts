@@ -4,7 +4,8 @@
 import { APIOBJ } from '../../utils/api'
 import { plainGet } from '../../utils/request'
 import { getWebsite } from '../../utils/shopRequests'
-import { readRegionStores, readSignInReply, type RegionStoreView, type SignInReply } from './stores'
+import { readRegionStores, readSignInReply } from './storeReplies'
+import type { RegionStoreView, SignInReply } from './stores'
 
 /** The stores of a customer account (`searchClientShop`), or the refusal the shop server names. */
 export async function searchClientShop(phone: string): Promise<SignInReply> {

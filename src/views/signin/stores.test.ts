@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { readRegionStores, readSignInReply, regionDeviceId, regionText, shortName, signInDevices, storePlace } from './stores'
+import { regionDeviceId, shortName, signInDevices, storePlace } from './stores'
+import { regionText } from './region'
+import { readRegionStores, readSignInReply } from './storeReplies'
 
 describe('sign-in device choice', () => {
   it.each([

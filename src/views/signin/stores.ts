@@ -4,7 +4,6 @@
 // colon are tablets, ids with a colon display terminals. The two screens pick the
 // device from it differently: the sign-in also keeps a display terminal for the
 // screensaver, the region search needs only the device the product list opens with.
-import { isRecord, listOf, replyData, textOf } from '../../utils/reply'
 
 export interface DeviceChoice {
   /** the device id the screen signs in with ("imeis", route `deviced`) */
@@ -76,52 +75,3 @@ export const SIGN_IN_REFUSALS = ['手机号错误', '没有门店'] as const
 export type SignInRefusal = (typeof SIGN_IN_REFUSALS)[number]
 
 export type SignInReply = { refusal: SignInRefusal } | { stores: SignInStoreView[] }
-
-const text = (value: unknown): string => textOf(value) ?? ''
-
-/**
- * The `searchClientShop` reply: `{ refusal }` for the two refusal texts (they win
- * even when a list comes along), `{ stores }` when `data` is a list, undefined for
- * anything else.
- */
-export function readSignInReply(body: unknown): SignInReply | undefined {
-  const msg = isRecord(body) ? body.msg : undefined
-  const refusal = SIGN_IN_REFUSALS.find((r) => r === msg)
-  if (refusal !== undefined) return { refusal }
-  const list = listOf(replyData(body))
-  if (list === undefined) return undefined
-  return {
-    stores: list.filter(isRecord).map((s) => ({
-      shop: text(s.shop),
-      city: text(s.city),
-      address: text(s.address),
-      imei: text(s.imei),
-      pay_pic: text(s.pay_pic),
-    })),
-  }
-}
-
-/** The `select_city` reply's `data`, when it is a list. */
-export function readRegionStores(body: unknown): RegionStoreView[] | undefined {
-  const list = listOf(replyData(body))
-  if (list === undefined) return undefined
-  return list.filter(isRecord).map((s) => ({
-    name: text(s.name),
-    city: text(s.city),
-    address: text(s.address),
-    imei: text(s.imei),
-  }))
-}
-
-/** the levels of the region search: how many columns of the area picker a search names */
-export const AREA_LEVELS = [
-  { level: '1', text: '省', columns: 1 },
-  { level: '2', text: '省市', columns: 2 },
-  { level: '3', text: '省市区', columns: 3 },
-] as const
-export type AreaLevel = (typeof AREA_LEVELS)[number]['level']
-
-/** The names of the regions chosen in the area picker, joined with "," as the shop server's `city` holds them. */
-export function regionText(selected: readonly ({ text?: unknown } | undefined)[]): string {
-  return selected.map((o) => textOf(o?.text) ?? '').join(',')
-}
