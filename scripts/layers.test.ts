@@ -15,6 +15,7 @@ describe('the import rules of the repository', () => {
   it.each([
     ['a screen calling the request layer', mod('src/views/cart/sTrolley.vue', ['src/utils/request.ts'])],
     ['a control reading storage directly', mod('src/components/gwc/gwc.vue', ['src/utils/storage.ts'])],
+    ['a screen writing a record directly', mod('src/views/cart/sTrolley.vue', ['src/utils/storageRecords.ts'])],
     ['a screen reaching into another subsystem', mod('src/views/kiosk/appPart.vue', ['src/views/detail/priceTable/priceTableRules.ts'])],
     ['the client importing the server', mod('src/utils/url.ts', ['server/src/settings.ts'])],
     ['the server importing the client', mod('server/src/routes/home.ts', ['src/utils/types.ts'])],

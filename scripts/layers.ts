@@ -87,7 +87,7 @@ export function violations(modules: Module[]): string[] {
       const t = imp.target
       if (t === undefined) continue
       const where = `${m.path} imports ${t}`
-      if (m.path.endsWith('.vue') && (REQUEST_LAYER.test(t) || t === 'src/utils/storage.ts')) out.push(`${where}: a screen or control reaches the network and storage through its request module and the store`)
+      if (m.path.endsWith('.vue') && (REQUEST_LAYER.test(t) || t === 'src/utils/storage.ts' || t === 'src/utils/storageRecords.ts')) out.push(`${where}: a screen or control reaches the network and storage through its request module and the store`)
       const from = viewsSub(m.path)
       const to = viewsSub(t)
       if (from !== undefined && to !== undefined && from !== to && t !== `src/views/${to}/index.ts`) out.push(`${where}: another subsystem's screens are reached only through src/views/${to}/index.ts`)

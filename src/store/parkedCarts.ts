@@ -14,7 +14,8 @@
  * "取单" never puts such an item into the cart.
  */
 import type { CartItem } from '../../contract/types'
-import { PARKED_KEY, moveAside, readRecord, replaceRecord, type RecordWrite } from '../utils/storage'
+import { PARKED_KEY } from '../utils/storage'
+import { moveAside, readRecord, replaceRecord, type RecordWrite } from '../utils/storageRecords'
 import { isRecord } from '../utils/reply'
 import { isCartItem } from './records'
 

@@ -25,7 +25,8 @@
  */
 import { toRaw } from 'vue'
 import type { CartItem } from '../../contract/types'
-import { STATE_KEY, copyAside, moveAside, readRecord, removeRecord, replaceRecord, type StorageArea } from '../utils/storage'
+import { STATE_KEY, type StorageArea } from '../utils/storage'
+import { copyAside, moveAside, readRecord, removeRecord, replaceRecord } from '../utils/storageRecords'
 import type { useRootStore } from './root'
 import type { useSTrolleyStore } from './sTrolley'
 import type { useIndexStore } from './indexList'

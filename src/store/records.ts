@@ -9,7 +9,7 @@
  * shape) is BROKEN: its fields start from their initial values.
  */
 import type { CartItem } from '../../contract/types'
-import { readRecord } from '../utils/storage'
+import { readRecord } from '../utils/storageRecords'
 import { isRecord } from '../utils/reply'
 
 export const BROKEN = Symbol('broken')

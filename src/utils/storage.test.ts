@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { readCraftDataType, readText, writeCraftDataType, writeText } from './storage'
+import { readText, writeText } from './storage'
+import { readCraftDataType, writeCraftDataType } from './storageRecords'
 
 beforeEach(() => localStorage.clear())
 afterEach(() => vi.unstubAllGlobals())

@@ -17,7 +17,7 @@
  * of them.
  */
 import { reactive, ref } from 'vue'
-import { writeCraftDataType } from '../../utils/storage'
+import { writeCraftDataType } from '../../utils/storageRecords'
 import type { Craft, Id } from '../../../contract/types'
 import { overlayOptionalCrafts, sameSpecValues, takeOverSpecValues, withoutRequiredCrafts, type SpecValues } from './craftDialog'
 import { CUSTOM_OPTION } from './craftRules'

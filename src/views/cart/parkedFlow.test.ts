@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { CartItem } from '../../../contract/types'
 import type { ParkedCart } from '../../store/parkedCarts'
-import type { RecordWrite } from '../../utils/storage'
+import type { RecordWrite } from '../../utils/storageRecords'
 import { CART_NOT_SAVED } from '../../utils/texts'
 import { curtain1001, custom6001 } from './cartFixtures'
 import { createParkedFlow } from './parkedFlow'

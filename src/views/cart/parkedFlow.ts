@@ -8,7 +8,7 @@
  */
 import type { CartItem } from '../../../contract/types'
 import type { ParkedCart } from '../../store/parkedCarts'
-import type { RecordWrite } from '../../utils/storage'
+import type { RecordWrite } from '../../utils/storageRecords'
 import { CART_NOT_SAVED } from '../../utils/texts'
 import { mergeSteps, parkFormRefusal, type ParkForm } from './parkedRules'
 import { PARKED, PARKED_DELETED, PARK_EMPTY, PARK_FULL, PARK_NO_ROOM, RESUMED } from './texts'

@@ -7,7 +7,8 @@
 import { forgetSignedInStore, lastSignInAccount, signedInDeviceId, signedInStoreName, signedInTerminalId } from '../../store'
 import { CATALOGUE_CACHE, PICTURE_CACHE } from '../../utils/workerCaches'
 import { minuteText } from '../../utils/localTime'
-import { PARKED_KEY, STATE_KEY, readRecord } from '../../utils/storage'
+import { PARKED_KEY, STATE_KEY } from '../../utils/storage'
+import { readRecord } from '../../utils/storageRecords'
 
 export interface StoreFacts {
   name: string
