@@ -62,7 +62,11 @@ export function vantDirectImports(): Plugin {
  * because at a tablet's round trip every few more files cost another one. The
  * start-up's modules and those that both screens import are the entry; the
  * rest of each screen's static imports is one chunk per screen, so a signed-in
- * start fetches nothing of the sign-in screen. Every other screen keeps the
+ * start fetches nothing of the sign-in screen, and a second chunk per screen
+ * holds what it shares with a screen loaded later (the list's: the request
+ * layer, the cart's store and its restore, the toast; the sign-in screen's: the
+ * store lines the store picker shows too), so a start on that later screen
+ * fetches none of the first screen's own code. Every other screen keeps the
  * automatic split (and imports from these chunks what it shares with them), and
  * so do the parts a first screen loads only later (the list's card, sort panel
  * and sheet); what those share with the other first screen is in the entry, so
