@@ -1,7 +1,10 @@
 // Build plugins that decide what the first screens load (vite.config.ts uses them).
 import { readFile } from 'node:fs/promises'
 import { join, resolve } from 'node:path'
-import type { Plugin } from 'vite'
+import { runnerImport, type Plugin } from 'vite'
+import { ENDPOINTS } from '../../contract/endpoints.ts'
+import type { Settings } from '../../src/utils/settings.ts'
+import { earlyRequestScript } from './earlyRequest.ts'
 
 export const VANT_ES = resolve('node_modules/vant/es')
 
@@ -143,13 +146,23 @@ export function firstScreenChunks(): Plugin {
  * address opens, the cloud-screen detail and the phone's same-fabric list) and
  * adds a `modulepreload` for that screen's chunks and a style sheet link for
  * their CSS. Only that screen's files: a sign-in start fetches nothing of the list.
+ * On the product detail and the cloud-screen detail it also sends the product
+ * record's request (earlyRequest.ts), whose reply the screen then takes.
  */
 export function firstScreenPreload(): Plugin {
   let script: string | undefined
+  let detailAddress = ''
   return {
     name: 'first-screen-preload',
     apply: 'build',
     enforce: 'pre',
+    async configResolved(config) {
+      // the API base as the client's settings module reads it from the build's variables
+      const { module } = await runnerImport<{ settings: Settings }>(resolve(config.root, 'src/utils/settings.ts'), {
+        configFile: false, root: config.root, mode: config.mode, envDir: config.envDir, logLevel: 'silent',
+      })
+      detailAddress = module.settings.apiBase + ENDPOINTS.productdetail.path
+    },
     generateBundle(_, bundle) {
       const chunks = Object.values(bundle).filter((o) => o.type === 'chunk')
       const files = (root: (typeof chunks)[number] | undefined): string[] => {
@@ -195,7 +208,7 @@ export function firstScreenPreload(): Plugin {
     document.head.appendChild(link)
   }
 })()
-`
+${earlyRequestScript(detailAddress)}`
       script = this.getFileName(this.emitFile({ type: 'asset', name: 'first-screen.js', source: code }))
     },
     transformIndexHtml: {
