@@ -59,6 +59,13 @@ export function vantDirectImports(): Plugin {
   }
 }
 
+/** screens a page load may open directly, by route path (src/app/routes.ts), lower case */
+const DIRECT_SCREENS: Record<string, RegExp> = {
+  '/particulars': /[\\/]src[\\/]views[\\/]detail[\\/]particulars\.vue$/,
+  '/apppart': /[\\/]src[\\/]views[\\/]kiosk[\\/]appPart\.vue$/,
+  '/mllist': /[\\/]src[\\/]views[\\/]kiosk[\\/]MlList\.vue$/,
+}
+
 /**
  * Production builds only: what the two first screens (the sign-in screen, and
  * the product list a signed-in tablet starts on) load comes in few, large files,
@@ -69,7 +76,10 @@ export function vantDirectImports(): Plugin {
  * automatic split (and imports from these chunks what it shares with them), and
  * so do the parts a first screen loads only later (the list's card, sort panel
  * and sheet); what those share with the other first screen is in the entry, so
- * that loading them never fetches that screen's chunk.
+ * that loading them never fetches that screen's chunk. What a first screen shares
+ * with a screen that a page load opens directly (DIRECT_SCREENS) is a chunk of its
+ * own beside that screen's ("listShared"), so that a product page opened directly
+ * fetches nothing else of the sign-in screen or the list.
  * No component uses the Options API (Vant's neither), so Vue's support for it is
  * left out of the build.
  */
@@ -129,10 +139,11 @@ export function firstScreenChunks(): Plugin {
           if (names && !names.includes(name)) names.push(name)
         }
       }
+      const direct = staticImports(ids.filter((id) => Object.values(DIRECT_SCREENS).some((re) => re.test(id))))
       // the start-up and what both screens need are one file, each screen's own imports another
       chunkOf.clear()
       for (const id of startUp) chunkOf.set(id, 'index')
-      for (const [id, names] of uses) chunkOf.set(id, names.length > 1 ? 'index' : names[0]!)
+      for (const [id, names] of uses) chunkOf.set(id, names.length > 1 ? 'index' : direct.has(id) ? `${names[0]}Shared` : names[0]!)
     },
   }
 }
@@ -181,14 +192,8 @@ export function firstScreenPreload(): Plugin {
       const named = (name: string) => chunks.find((c) => c.name === name && !c.isEntry)
       const list = JSON.stringify(files(named('list')))
       const signin = JSON.stringify(files(named('signin')))
-      /** screens a page load may open directly, by route path (src/app/routes.ts), lower case */
-      const direct: Record<string, RegExp> = {
-        '/particulars': /[\\/]src[\\/]views[\\/]detail[\\/]particulars\.vue$/,
-        '/apppart': /[\\/]src[\\/]views[\\/]kiosk[\\/]appPart\.vue$/,
-        '/mllist': /[\\/]src[\\/]views[\\/]kiosk[\\/]MlList\.vue$/,
-      }
       const others: Record<string, string[]> = {}
-      for (const [path, re] of Object.entries(direct)) {
+      for (const [path, re] of Object.entries(DIRECT_SCREENS)) {
         const chunk = chunks.find((c) => c.isDynamicEntry && c.facadeModuleId !== null && re.test(c.facadeModuleId))
         if (chunk !== undefined) others[path] = files(chunk)
       }
