@@ -23,6 +23,23 @@ async function detailRequests(shop: Shop): Promise<URLSearchParams[]> {
     .map((r) => new URL(r.url, shop.apiOrigin).searchParams)
 }
 
+/**
+ * Holds the screen's own code back until the product record has reached the
+ * server: the record is asked for before the screen could ask for it.
+ */
+async function openBeforeScreenCode(page: Page, shop: Shop, address: string, chunk: RegExp): Promise<void> {
+  let release: () => void = () => undefined
+  const held = new Promise<void>((resolve) => (release = resolve))
+  await page.route(chunk, async (route) => {
+    await held
+    await route.continue()
+  })
+  const opened = page.goto(address)
+  await expect.poll(async () => (await detailRequests(shop)).length).toBe(1)
+  release()
+  await opened
+}
+
 /** a picture the page shows, loaded */
 async function expectLoaded(page: Page, selector: string, src: string): Promise<void> {
   const picture = page.locator(selector).first()
@@ -33,7 +50,7 @@ async function expectLoaded(page: Page, selector: string, src: string): Promise<
 test.describe('a product page opened directly', () => {
   test('the detail: its picture and name, one request for its record, nothing of the first screens', async ({ page, shop }) => {
     const files = fetchedFiles(page, shop.app)
-    await page.goto(`${shop.app}#/particulars?id=1001&deviced=T1001&up=all`)
+    await openBeforeScreenCode(page, shop, `${shop.app}#/particulars?id=1001&deviced=T1001&up=all`, /\/assets\/particulars-[\w-]+\.js$/)
     await expect(page.locator('.particulars__name')).toHaveText('云栖遮光窗帘 TBZ1021 米白')
     await expectLoaded(page, '.swipe__pic', `${shop.picBase}p/1001/sx1.jpg`)
     await expect(page.getByTestId('detail-loading')).toHaveCount(0)
@@ -54,7 +71,7 @@ test.describe('a product page opened directly', () => {
   test('the cloud-screen detail: its first picture, one request for its record, nothing of the first screens', async ({ page, shop }) => {
     await page.setViewportSize({ width: 1920, height: 1080 })
     const files = fetchedFiles(page, shop.app)
-    await page.goto(`${shop.app}#/appPart?id=1001`)
+    await openBeforeScreenCode(page, shop, `${shop.app}#/appPart?id=1001`, /\/assets\/appPart-[\w-]+\.js$/)
     await expect(page.locator('[data-test="loading"]')).toHaveCount(0)
     await expectLoaded(page, '.app-part__pic', `${shop.picBase}p/1001/dx1.jpg`)
     await expect(page.locator('[data-test="same-fabric"]')).toBeVisible()

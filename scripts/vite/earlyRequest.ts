@@ -1,13 +1,13 @@
-// The part of the page's start script (firstScreens.ts emits it) that sends, on a
-// product page opened directly, the product record the screen asks for first,
-// before the app's code has loaded: the request layer takes its reply as the
+// The script that the page's start script (firstScreens.ts) loads on a product
+// page opened directly: it sends the product record the screen asks for first,
+// before the app's code has loaded, and the request layer takes its reply as the
 // screen's own (src/utils/earlyRequest.ts).
 import { EARLY_REQUEST } from '../../src/utils/earlyRequest.ts'
 
 /**
- * A classic script, kept to ES5, that sends the product record's request
- * exactly as the screen's context GET would (it begins with ";": it follows
- * another script in one file): `detailAddress` (the API base and the
+ * A classic script in ES5 (minified for ES2015, which every browser that
+ * preloads modules reads) that sends the product record's request
+ * exactly as the screen's context GET would: `detailAddress` (the API base and the
  * product detail's path) with `id` and the state's `param`, `deviceid`, `up` and
  * `pid`, in that order, and the request functions' Content-Type. A page load
  * starts with the state's four fields empty; the detail screen first puts the
@@ -16,9 +16,11 @@ import { EARLY_REQUEST } from '../../src/utils/earlyRequest.ts'
  * app's router reads it (router.ts: "+" is a blank, a value that is no UTF-8
  * escape stays as it came, the first of a repeated key counts). Should anything
  * differ all the same, the screen's request does not match and goes out itself.
+ * With the request it opens the connection to `pictureOrigin` (the picture
+ * server), which the product's first picture is asked from once the record is in.
  */
-export function earlyRequestScript(detailAddress: string): string {
-  return `;(function () {
+export function earlyRequestScript(detailAddress: string, pictureOrigin: string): string {
+  return `(function () {
   if (typeof fetch !== 'function' || window[${JSON.stringify(EARLY_REQUEST)}] !== undefined) return
   var hash = location.hash.replace(/^#/, '')
   var q = hash.indexOf('?')
@@ -58,6 +60,10 @@ export function earlyRequestScript(detailAddress: string): string {
     if (params[j][1] !== undefined) pairs.push(encodeURIComponent(params[j][0]) + '=' + encodeURIComponent(params[j][1]))
   }
   var url = ${JSON.stringify(detailAddress)} + '?' + pairs.join('&')
+  var pictures = document.createElement('link')
+  pictures.rel = 'preconnect'
+  pictures.href = ${JSON.stringify(pictureOrigin)}
+  document.head.appendChild(pictures)
   var headers = { 'Content-Type': 'application/x-www-form-urlencoded' }
   var controller = typeof AbortController === 'function' ? new AbortController() : null
   var init = { method: 'GET', headers: headers }

@@ -1,7 +1,7 @@
 // Build plugins that decide what the first screens load (vite.config.ts uses them).
 import { readFile } from 'node:fs/promises'
 import { join, resolve } from 'node:path'
-import { runnerImport, type Plugin } from 'vite'
+import { minifySync, runnerImport, type Plugin } from 'vite'
 import { ENDPOINTS } from '../../contract/endpoints.ts'
 import type { Settings } from '../../src/utils/settings.ts'
 import { earlyRequestScript } from './earlyRequest.ts'
@@ -158,11 +158,14 @@ export function firstScreenChunks(): Plugin {
  * adds a `modulepreload` for that screen's chunks and a style sheet link for
  * their CSS. Only that screen's files: a sign-in start fetches nothing of the list.
  * On the product detail and the cloud-screen detail it also sends the product
- * record's request (earlyRequest.ts), whose reply the screen then takes.
+ * record's request (earlyRequest.ts), whose reply the screen then takes; it is in
+ * the same file, which the browser has at once, rather than one more that would
+ * wait for a free connection behind the screen's files.
  */
 export function firstScreenPreload(): Plugin {
   let script: string | undefined
   let detailAddress = ''
+  let pictureOrigin = ''
   return {
     name: 'first-screen-preload',
     apply: 'build',
@@ -173,6 +176,7 @@ export function firstScreenPreload(): Plugin {
         configFile: false, root: config.root, mode: config.mode, envDir: config.envDir, logLevel: 'silent',
       })
       detailAddress = module.settings.apiBase + ENDPOINTS.productdetail.path
+      pictureOrigin = new URL(module.settings.pictureServer).origin
     },
     generateBundle(_, bundle) {
       const chunks = Object.values(bundle).filter((o) => o.type === 'chunk')
@@ -197,6 +201,8 @@ export function firstScreenPreload(): Plugin {
         const chunk = chunks.find((c) => c.isDynamicEntry && c.facadeModuleId !== null && re.test(c.facadeModuleId))
         if (chunk !== undefined) others[path] = files(chunk)
       }
+      // minified: every start fetches it, only a product page's runs it
+      const productRequest = minifySync('product-request.js', earlyRequestScript(detailAddress, pictureOrigin), { compress: { target: 'es2015' } }).code
       // the same path reading as prefetchFirstScreen (src/app/router.ts), kept to ES5 for a classic script
       const code = `(function () {
   var path = (location.hash.replace(/^#/, '').split(/[?#]/)[0] || '/').replace(/(.)\\/+$/, '$1').toLowerCase()
@@ -213,7 +219,7 @@ export function firstScreenPreload(): Plugin {
     document.head.appendChild(link)
   }
 })()
-${earlyRequestScript(detailAddress)}`
+;${productRequest}`
       script = this.getFileName(this.emitFile({ type: 'asset', name: 'first-screen.js', source: code }))
     },
     transformIndexHtml: {

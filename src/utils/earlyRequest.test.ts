@@ -28,12 +28,15 @@ afterEach(() => {
   vi.useRealTimers()
   delete (globalThis as unknown as Record<string, unknown>)[EARLY_REQUEST]
   window.location.hash = ''
+  for (const link of document.head.querySelectorAll('link[rel="preconnect"]')) link.remove()
 })
+
+const preconnects = () => [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="preconnect"]')].map((l) => l.getAttribute('href'))
 
 /** the start script's request for the page at `hash`, sent through the fake network */
 function runStartScript(hash: string): void {
   window.location.hash = hash
-  new Function(earlyRequestScript(DETAIL))()
+  new Function(earlyRequestScript(DETAIL, new URL(settings.pictureServer).origin))()
 }
 
 /** a reply the start script's fetch got, standing in for the browser's */
@@ -149,6 +152,8 @@ describe('the start script', () => {
     expect(net.calls.map((c) => c.rawUrl)).toEqual([early.url])
     expect(net.calls[0]!.headers.get('content-type')).toBe(FORM['Content-Type'])
     expect(await screenRequest(hash)).toBe(early.url)
+    // the picture server's connection is opened for the first picture
+    expect(preconnects()).toEqual([new URL(settings.pictureServer).origin])
   })
 
   it.each([['#/'], ['#/index?deviced=T1001'], ['#/myShop'], ['#/appPart'], ['#/appPart?id='], ['#/mlList?ml=YS01'], ['#/sTrolley?id=1001'], ['']])(
@@ -157,6 +162,7 @@ describe('the start script', () => {
       runStartScript(hash)
       expect(net.calls).toHaveLength(0)
       expect(slot()).toBeUndefined()
+      expect(preconnects()).toEqual([])
     },
   )
 
