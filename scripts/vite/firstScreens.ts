@@ -77,9 +77,10 @@ const DIRECT_SCREENS: Record<string, RegExp> = {
  * so do the parts a first screen loads only later (the list's card, sort panel
  * and sheet); what those share with the other first screen is in the entry, so
  * that loading them never fetches that screen's chunk. What a first screen shares
- * with a screen that a page load opens directly (DIRECT_SCREENS) is a chunk of its
- * own beside that screen's ("listShared"), so that a product page opened directly
- * fetches nothing else of the sign-in screen or the list.
+ * with a screen that a page load opens directly (DIRECT_SCREENS) is in the entry
+ * as well, so that a product page opened directly fetches nothing of the sign-in
+ * screen or the list (as a file of its own it would be one more round trip for
+ * that first screen's start).
  * No component uses the Options API (Vant's neither), so Vue's support for it is
  * left out of the build.
  */
@@ -140,10 +141,11 @@ export function firstScreenChunks(): Plugin {
         }
       }
       const direct = staticImports(ids.filter((id) => Object.values(DIRECT_SCREENS).some((re) => re.test(id))))
-      // the start-up and what both screens need are one file, each screen's own imports another
+      // the start-up, what both screens need and what a first screen shares with a product page
+      // opened directly are one file; each screen's own imports another
       chunkOf.clear()
       for (const id of startUp) chunkOf.set(id, 'index')
-      for (const [id, names] of uses) chunkOf.set(id, names.length > 1 ? 'index' : direct.has(id) ? `${names[0]}Shared` : names[0]!)
+      for (const [id, names] of uses) chunkOf.set(id, names.length > 1 || direct.has(id) ? 'index' : names[0]!)
     },
   }
 }
