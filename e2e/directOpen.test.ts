@@ -84,6 +84,24 @@ test.describe('a product page opened directly', () => {
     expect(files.some((f) => /\/assets\/appPart-[\w-]+\.js$/.test(f))).toBe(true)
   })
 
+  test('the cloud-screen detail on a narrow screen does not move while its pictures come in', async ({ page, shop }) => {
+    await page.setViewportSize({ width: 412, height: 823 })
+    await page.goto(`${shop.app}#/appPart?id=1001`)
+    await expectLoaded(page, '.app-part__pic', `${shop.picBase}p/1001/dx1.jpg`)
+    await expectLoaded(page, '.app-part__pic >> nth=1', `${shop.picBase}p/1001/dx2.jpg`)
+    const shifted = await page.evaluate(
+      () =>
+        new Promise<number>((resolve) => {
+          let sum = 0
+          new PerformanceObserver((list) => {
+            for (const e of list.getEntries()) sum += (e as PerformanceEntry & { value: number }).value
+          }).observe({ type: 'layout-shift', buffered: true })
+          setTimeout(() => resolve(sum), 300)
+        }),
+    )
+    expect(shifted).toBeLessThan(0.01)
+  })
+
   test('a failed early reply takes the screen\'s way: the loading stays, and the cloud screen asks again itself', async ({ page, shop }) => {
     await shop.faults([{ path: '/api/productdetail', query: { id: '1001' }, status: 500, times: 1 }])
     await page.clock.install()
