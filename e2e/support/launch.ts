@@ -42,6 +42,8 @@ export interface Shop {
   settings(values: Record<string, unknown>): Promise<void>
   /** the stored orders as the server reports them */
   orders(): Promise<unknown>
+  /** the requests the server received since the last reset, in order (`url`: path and query as sent) */
+  received(): Promise<{ listener: 'api' | 'admin' | 'pic'; method: string; url: string }[]>
   /** builds the client again into `appDir`, with these settings added (a new build for the same server) */
   rebuild(env?: Record<string, string>): void
 }
@@ -159,6 +161,7 @@ export async function launchShop(opts: { requestTimeoutMs?: number; buildArgs?: 
     clearFaults: async () => void (await control(apiOrigin, 'faults', 'DELETE')),
     settings: async (values) => void (await control(apiOrigin, 'settings', 'POST', values)),
     orders: async () => (await control(apiOrigin, 'orders', 'GET')).json(),
+    received: async () => ((await (await control(apiOrigin, 'received', 'GET')).json()) as { data: Awaited<ReturnType<Shop['received']>> }).data,
     rebuild: (env) => buildClient(env),
   }
   return { shop, stop }

@@ -1,7 +1,10 @@
 // Build plugins that decide what the first screens load (vite.config.ts uses them).
 import { readFile } from 'node:fs/promises'
 import { join, resolve } from 'node:path'
-import type { Plugin } from 'vite'
+import { minifySync, runnerImport, type Plugin } from 'vite'
+import { ENDPOINTS } from '../../contract/endpoints.ts'
+import type { Settings } from '../../src/utils/settings.ts'
+import { earlyRequestScript } from './earlyRequest.ts'
 
 export const VANT_ES = resolve('node_modules/vant/es')
 
@@ -54,6 +57,13 @@ export function vantDirectImports(): Plugin {
       return out === code ? null : { code: out, map: null }
     },
   }
+}
+
+/** screens a page load may open directly, by route path (src/app/routes.ts), lower case */
+const DIRECT_SCREENS: Record<string, RegExp> = {
+  '/particulars': /[\\/]src[\\/]views[\\/]detail[\\/]particulars\.vue$/,
+  '/apppart': /[\\/]src[\\/]views[\\/]kiosk[\\/]appPart\.vue$/,
+  '/mllist': /[\\/]src[\\/]views[\\/]kiosk[\\/]MlList\.vue$/,
 }
 
 /**
@@ -163,13 +173,27 @@ export function firstScreenChunks(): Plugin {
  * address opens, the cloud-screen detail and the phone's same-fabric list) and
  * adds a `modulepreload` for that screen's chunks and a style sheet link for
  * their CSS. Only that screen's files: a sign-in start fetches nothing of the list.
+ * On the product detail and the cloud-screen detail it also sends the product
+ * record's request (earlyRequest.ts), whose reply the screen then takes; it is in
+ * the same file, which the browser has at once, rather than one more that would
+ * wait for a free connection behind the screen's files.
  */
 export function firstScreenPreload(): Plugin {
   let script: string | undefined
+  let detailAddress = ''
+  let pictureOrigin = ''
   return {
     name: 'first-screen-preload',
     apply: 'build',
     enforce: 'pre',
+    async configResolved(config) {
+      // the API base as the client's settings module reads it from the build's variables
+      const { module } = await runnerImport<{ settings: Settings }>(resolve(config.root, 'src/utils/settings.ts'), {
+        configFile: false, root: config.root, mode: config.mode, envDir: config.envDir, logLevel: 'silent',
+      })
+      detailAddress = module.settings.apiBase + ENDPOINTS.productdetail.path
+      pictureOrigin = new URL(module.settings.pictureServer).origin
+    },
     generateBundle(_, bundle) {
       const chunks = Object.values(bundle).filter((o) => o.type === 'chunk')
       const files = (root: (typeof chunks)[number] | undefined): string[] => {
@@ -191,17 +215,13 @@ export function firstScreenPreload(): Plugin {
       const withRestore = (screen: string[]) => [...new Set([...screen, ...restore])]
       const list = JSON.stringify(withRestore(files(named('list'))))
       const signin = JSON.stringify(files(named('signin')))
-      /** screens a page load may open directly, by route path (src/app/routes.ts), lower case */
-      const direct: Record<string, RegExp> = {
-        '/particulars': /[\\/]src[\\/]views[\\/]detail[\\/]particulars\.vue$/,
-        '/apppart': /[\\/]src[\\/]views[\\/]kiosk[\\/]appPart\.vue$/,
-        '/mllist': /[\\/]src[\\/]views[\\/]kiosk[\\/]MlList\.vue$/,
-      }
       const others: Record<string, string[]> = {}
-      for (const [path, re] of Object.entries(direct)) {
+      for (const [path, re] of Object.entries(DIRECT_SCREENS)) {
         const chunk = chunks.find((c) => c.isDynamicEntry && c.facadeModuleId !== null && re.test(c.facadeModuleId))
         if (chunk !== undefined) others[path] = withRestore(files(chunk))
       }
+      // minified: every start fetches it, only a product page's runs it
+      const productRequest = minifySync('product-request.js', earlyRequestScript(detailAddress, pictureOrigin), { compress: { target: 'es2015' } }).code
       // the same path reading as prefetchFirstScreen (src/app/router.ts), kept to ES5 for a classic script
       const code = `(function () {
   var path = (location.hash.replace(/^#/, '').split(/[?#]/)[0] || '/').replace(/(.)\\/+$/, '$1').toLowerCase()
@@ -218,7 +238,7 @@ export function firstScreenPreload(): Plugin {
     document.head.appendChild(link)
   }
 })()
-`
+;${productRequest}`
       script = this.getFileName(this.emitFile({ type: 'asset', name: 'first-screen.js', source: code }))
     },
     transformIndexHtml: {

@@ -22,6 +22,7 @@ describe('without TEST_CONTROL', () => {
     ['DELETE', '/__test/faults'],
     ['POST', '/__test/settings'],
     ['GET', '/__test/orders'],
+    ['GET', '/__test/received'],
     ['GET', '/__test'],
   ])('%s %s is 404', async (method, path) => {
     const r = await post(shop.api + path, [], method)
@@ -110,6 +111,20 @@ describe('with TEST_CONTROL', () => {
     const r = await post(shop.api + '/__test/faults', list)
     expect([r.status, (r.body as { code: string }).code]).toEqual([400, 'BAD_PARAM'])
     expect(await statusOf(shop.api + '/api/business/website')).toBe(200)
+  })
+
+  it('lists what the listeners received since the last reset, faulted requests included, without its own', async () => {
+    await post(shop.api + '/__test/reset', null)
+    await faults([{ path: '/api/productdetail', status: 500, times: 1 }])
+    expect(await statusOf(shop.api + '/api/productdetail?id=1001&up=')).toBe(500)
+    await fetch(shop.pic + '/nothing.jpg')
+    const listed = await getJson(shop.api + '/__test/received')
+    expect((listed.body as { data: unknown }).data).toEqual([
+      { listener: 'api', method: 'GET', url: '/api/productdetail?id=1001&up=' },
+      { listener: 'pic', method: 'GET', url: '/nothing.jpg' },
+    ])
+    await post(shop.api + '/__test/reset', null)
+    expect(((await getJson(shop.api + '/__test/received')).body as { data: unknown }).data).toEqual([])
   })
 
   it('switches the display type; reset restores it and clears the faults', async () => {

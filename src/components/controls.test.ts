@@ -98,10 +98,12 @@ describe('LazyImg', () => {
     vi.stubGlobal('IntersectionObserver', undefined)
     const { w, placeholder, shown } = mountLazy('http://p/a.jpg')
     expect(shown()).toBe(placeholder)
+    expect(w.find('img').classes()).toContain('lazy-img--placeholder')
     expect(images.map((i) => i.src)).toEqual(['http://p/a.jpg'])
     images[0]!.onload?.()
     await w.vm.$nextTick()
     expect(shown()).toBe('http://p/a.jpg')
+    expect(w.find('img').classes()).not.toContain('lazy-img--placeholder')
   })
 
   it('shows the placeholder when loading fails', async () => {
@@ -110,6 +112,7 @@ describe('LazyImg', () => {
     images[0]!.onerror?.()
     await w.vm.$nextTick()
     expect(shown()).toBe(placeholder)
+    expect(w.find('img').classes()).toContain('lazy-img--placeholder')
     expect(w.emitted('error')).toHaveLength(1)
   })
 

@@ -26,6 +26,7 @@
  */
 import { settings } from './settings'
 import { connectivity, requestEvidence, type Evidence } from './connectivity'
+import { takeEarlyRequest } from './earlyRequest'
 import { useRootStore } from '../store'
 
 export type ParamValue = string | number | boolean | null | undefined
@@ -63,6 +64,8 @@ export interface RequestOptions {
   headers?: Record<string, string>
   /** overrides the client's time limit for this request */
   timeoutMs?: number
+  /** the page's early request may answer it, when it is the same request (utils/earlyRequest) */
+  early?: boolean
 }
 
 export type AddressHook = (address: string) => string
@@ -135,15 +138,16 @@ export function createHttpClient(options: HttpClientOptions = {}): HttpClient {
       controller.abort()
     }, limit)
     const doFetch = options.fetch ?? globalThis.fetch
+    const method = opts.method ?? 'GET'
+    const headers = opts.headers ?? {}
+    // the reply of the same request sent by the page's start script counts as this fetch's
+    const early = opts.early === true ? takeEarlyRequest(url, method, headers) : undefined
+    if (early !== undefined) controller.signal.addEventListener('abort', () => early.abort())
     try {
       let res: Response
       let text: string
       try {
-        res = await doFetch(url, {
-          method: opts.method ?? 'GET',
-          headers: opts.headers ?? {},
-          signal: controller.signal,
-        })
+        res = await (early?.response ?? doFetch(url, { method, headers, signal: controller.signal }))
         text = await res.text()
       } catch (err) {
         note(url, timedOut ? 'timeout' : 'network')
@@ -183,7 +187,8 @@ const FORM_HEADERS = { 'Content-Type': FORM_CONTENT_TYPE }
  * GET with the request context of the state store: `param`, `deviceid` (the
  * store's `userId`), `up` and `pid` are written into `params`, replacing the
  * caller's entries of the same names (the caller's record is changed; a name it
- * did not hold goes after its own parameters).
+ * did not hold goes after its own parameters). The page's first context GET
+ * takes the reply of the page's early request when it is the same request.
  */
 export async function contextGet(path: string, params: Params = {}): Promise<HttpResponse> {
   const root = useRootStore()
@@ -191,7 +196,7 @@ export async function contextGet(path: string, params: Params = {}): Promise<Htt
   params.deviceid = root.userId
   params.up = root.up
   params.pid = root.pid
-  return http.get(path, { params, headers: FORM_HEADERS })
+  return http.get(path, { params, headers: FORM_HEADERS, early: true })
 }
 
 /** GET with the caller's parameters unchanged. */

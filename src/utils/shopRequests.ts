@@ -44,12 +44,32 @@ export async function getProductDetailBody(id: string | number | undefined): Pro
   return (await contextGet(ENDPOINTS[useRootStore().orderAPI].path, { id })).data
 }
 
-/** The document title becomes the website's name; a failure or a reply without a name leaves it. */
+/** the root view's `website` request and the page address it was sent at, until a screen takes it */
+let startWebsite: { address: string; reply: Promise<Website> } | undefined
+
+/**
+ * The document title becomes the website's name; a failure or a reply without a
+ * name leaves it. The request is offered to the page's first screen (getFirstScreenWebsite).
+ */
 export async function applyWebsiteTitle(doc: Document = document): Promise<void> {
+  const reply = getWebsite()
+  startWebsite = { address: doc.location?.href ?? '', reply }
   try {
-    const { name } = await getWebsite()
+    const { name } = await reply
     if (name !== undefined) doc.title = name
   } catch {
     // the title stays as it is
   }
+}
+
+/**
+ * The `website` record for a screen that reads it as it is made: the root view's
+ * request, on its way or answered (a failure included), when the screen is the
+ * page's first, at the address the page was started at, and nobody has taken it
+ * yet; else a request of its own. So a product page opened directly asks once.
+ */
+export function getFirstScreenWebsite(doc: Document = document): Promise<Website> {
+  const start = startWebsite
+  startWebsite = undefined
+  return start !== undefined && start.address === (doc.location?.href ?? '') ? start.reply : getWebsite()
 }

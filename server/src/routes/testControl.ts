@@ -7,6 +7,8 @@
 //   POST   /__test/faults    body: a list of faults, added to the active ones
 //   DELETE /__test/faults    clear all faults
 //   POST   /__test/settings  body { "cateType": "瀑布型" }: the getCateType text
+//   GET    /__test/received  the requests the three listeners received since the
+//                            last reset, in order: { listener, method, url }
 //
 // A fault:
 //   { "listener": "api" | "admin" | "pic"   (default "api"),
@@ -132,10 +134,13 @@ export const registerTestControl: RouteModule = (listeners, ctx) => {
   }
 
   let faults: Fault[] = []
+  /** what the listeners received (the test controls' own requests left out); a test reads how often a page asked */
+  let received: { listener: ListenerName; method: string; url: string }[] = []
   const gate = async (req: FastifyRequest, reply: FastifyReply, listener: ListenerName) => {
-    if (faults.length === 0) return
     const path = requestPath(req)
     if (listener === 'api' && path.startsWith(TEST_PREFIX)) return
+    if (received.length < 10_000) received.push({ listener, method: req.method, url: req.raw.url ?? req.url })
+    if (faults.length === 0) return
     const f = faults.find((x) => matches(x, listener, req, path))
     if (!f) return
     // counted when hit, so parallel requests never get more than `times` between them
@@ -148,6 +153,7 @@ export const registerTestControl: RouteModule = (listeners, ctx) => {
 
   api.post(`${TEST_PREFIX}/reset`, async () => {
     faults = []
+    received = []
     ctx.state.cateType = ctx.settings.cateType
     for (const fn of ctx.onReset) await fn()
     return ok(null)
@@ -160,6 +166,8 @@ export const registerTestControl: RouteModule = (listeners, ctx) => {
     faults.push(...added)
     return ok({ active: faults.length })
   })
+
+  api.get(`${TEST_PREFIX}/received`, async () => ok(received))
 
   api.delete(`${TEST_PREFIX}/faults`, async () => {
     faults = []

@@ -6,6 +6,10 @@ import { createAppRouter } from '../../app/router'
 import { shellPlugin } from '../../app/plugin'
 import { createAppStore, type AppStore } from '../../store/restore'
 import { installFakeFetch, type FakeNetwork, type FakeReply, type SentRequest } from '../../utils/fakeFetch'
+import { earlyRequestScript } from '../../../scripts/vite/earlyRequest'
+import { ENDPOINTS } from '../../../contract/endpoints'
+import { settings } from '../../utils/settings'
+import { EARLY_REQUEST } from '../../utils/earlyRequest'
 import { pageReload } from './pageReload'
 import particulars from './particulars.vue'
 
@@ -504,5 +508,50 @@ describe('a detail that failed for want of a network', () => {
       wrapper.unmount()
       net.restore()
     }
+  })
+})
+
+describe('a product page opened at its address', () => {
+  const slot = globalThis as unknown as Record<string, unknown>
+  /** the page's start script, at this address, before the app starts (its fetch goes to the fake network) */
+  function startScript(path: string, handler: Handler): void {
+    delete slot[EARLY_REQUEST]
+    net = installFakeFetch(handler)
+    window.location.hash = '#' + path
+    new Function(earlyRequestScript(settings.apiBase + ENDPOINTS.productdetail.path, new URL(settings.pictureServer).origin))()
+    net.restore()
+  }
+  afterEach(() => {
+    delete slot[EARLY_REQUEST]
+    window.location.hash = ''
+  })
+
+  it('shows the product from the start script\'s reply: the record is asked for once', async () => {
+    const path = '/particulars?id=7001&deviced=T1001&up=all'
+    startScript(path, shopHandler(greyCloth()))
+    const early = net.calls.map((c) => c.rawUrl)
+    await open(path, shopHandler(greyCloth()))
+    expect(wrapper.find('.particulars__name').text()).toBe('全棉坯布 PB280 本白')
+    expect(early).toHaveLength(1)
+    expect(sent('/productdetail')).toHaveLength(0)
+    // a later ask for a record goes to the network
+    expect(slot[EARLY_REQUEST]).toBeNull()
+  })
+
+  it('a start script\'s reply that failed takes the screen\'s way: no product, and a new request once back online', async () => {
+    const { connectivity } = await import('../../utils/connectivity')
+    connectivity.report('reachable')
+    const path = '/particulars?id=7001&deviced=T1001'
+    startScript(path, () => 'network-error')
+    await open(path, shopHandler(greyCloth()))
+    expect(wrapper.find('.particulars__name').exists()).toBe(false)
+    expect(wrapper.find('[data-testid="detail-loading"]').exists()).toBe(true)
+    expect(sent('/productdetail')).toHaveLength(0)
+    connectivity.report('unreachable')
+    connectivity.report('reachable')
+    await flushPromises()
+    await flushPromises()
+    expect(sent('/productdetail').map((c) => c.url.searchParams.get('id'))).toEqual(['7001'])
+    expect(wrapper.find('.particulars__name').text()).toBe('全棉坯布 PB280 本白')
   })
 })

@@ -15,7 +15,7 @@ import { readProductDetail } from './product/productRecord'
 import type { PriceParams } from './configuration/configuration'
 import { readStockReply, type StockReplyRead } from './stock/useStock'
 
-export { getProductDetailBody, getWebsite } from '../../utils/shopRequests'
+export { getProductDetailBody, getFirstScreenWebsite } from '../../utils/shopRequests'
 export { getEnter, getPid, getSupply } from '../../components/craftList/requests'
 
 /** the product; undefined when the reply holds no product record */

@@ -4,7 +4,8 @@
  *
  * Load: the route's `up`, `deviced` and `noOrder` go into the state store before
  * the detail request, so the context GET carries them. `website` is asked for
- * alongside the detail; the screen is built from the detail reply alone and the
+ * alongside the detail (on a page opened at the detail, the root view's request
+ * serves: it is sent once); the screen is built from the detail reply alone and the
  * title takes the website's `info` whenever it arrives (a failed `website` only
  * leaves the title's second half empty). A failed detail request leaves the
  * loading indicator up and shows no product; when it failed for want of a
@@ -18,7 +19,7 @@ import { copyRouteContext } from '../../../store'
 import type { ProductDetail, RelatedProduct } from '../../../../contract/types'
 import { carouselPictures, detailTitle, productKind } from './productRecord'
 import type { ScreenLifetime } from '../lifetime'
-import { getProductDetail, getWebsite } from '../requests'
+import { getFirstScreenWebsite, getProductDetail } from '../requests'
 
 export interface ProductState {
   /** the product to load (route `id`) */
@@ -95,7 +96,7 @@ export function useProductLoad(deps: ProductLoadDeps) {
     copyRouteContext(q)
     state.imglist = []
 
-    getWebsite()
+    getFirstScreenWebsite()
       .then(({ info }) => {
         if (info === undefined || deps.lifetime.gone()) return
         state.websiteInfo = info
