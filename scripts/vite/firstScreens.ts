@@ -220,25 +220,45 @@ export function firstScreenPreload(): Plugin {
         const chunk = chunks.find((c) => c.isDynamicEntry && c.facadeModuleId !== null && re.test(c.facadeModuleId))
         if (chunk !== undefined) others[path] = withRestore(files(chunk))
       }
-      // minified: every start fetches it, only a product page's runs it
-      const productRequest = minifySync('product-request.js', earlyRequestScript(detailAddress, pictureOrigin), { compress: { target: 'es2015' } }).code
-      // the same path reading as prefetchFirstScreen (src/app/router.ts), kept to ES5 for a classic script
-      const code = `(function () {
-  var path = (location.hash.replace(/^#/, '').split(/[?#]/)[0] || '/').replace(/(.)\\/+$/, '$1').toLowerCase()
-  var signedIn = false
-  try { signedIn = !!localStorage.getItem('imeis') } catch (e) {}
-  var others = ${JSON.stringify(others)}
-  var files = path === '/index' || ((path === '/' || path === '/myshop') && signedIn) ? ${list} : path === '/' || path === '/myshop' ? ${signin} : others.hasOwnProperty(path) ? others[path] : []
-  for (var i = 0; i < files.length; i++) {
+      // the path as prefetchFirstScreen reads it (src/app/router.ts), kept to ES5 for a classic script
+      const pathOf = `(location.hash.replace(/^#/, '').split(/[?#]/)[0] || '/').replace(/(.)\\/+$/, '$1').toLowerCase()`
+      const preload = `for (var i = 0; i < files.length; i++) {
     var link = document.createElement('link')
     var css = /\\.css$/.test(files[i])
     link.rel = css ? 'stylesheet' : 'modulepreload'
     if (!css) link.crossOrigin = ''
     link.href = files[i]
     document.head.appendChild(link)
+  }`
+      // a product page opened directly has a script of its own, which the start script loads: its
+      // files and its product record's request; the first screens' starts fetch none of it
+      const productRequest = minifySync('product-request.js', earlyRequestScript(detailAddress, pictureOrigin), { compress: { target: 'es2015' } }).code
+      const productStart = `./${this.getFileName(
+        this.emitFile({
+          type: 'asset',
+          name: 'product-start.js',
+          source: `(function () {
+  var path = ${pathOf}
+  var others = ${JSON.stringify(others)}
+  var files = others.hasOwnProperty(path) ? others[path] : []
+  ${preload}
+})()
+;${productRequest}`,
+        }),
+      )}`
+      const code = `(function () {
+  var path = ${pathOf}
+  var signedIn = false
+  try { signedIn = !!localStorage.getItem('imeis') } catch (e) {}
+  var files = path === '/index' || ((path === '/' || path === '/myshop') && signedIn) ? ${list} : path === '/' || path === '/myshop' ? ${signin} : []
+  ${preload}
+  if (${JSON.stringify(Object.keys(others))}.indexOf(path) >= 0) {
+    var product = document.createElement('script')
+    product.src = ${JSON.stringify(productStart)}
+    document.head.appendChild(product)
   }
 })()
-;${productRequest}`
+`
       script = this.getFileName(this.emitFile({ type: 'asset', name: 'first-screen.js', source: code }))
     },
     transformIndexHtml: {

@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { createAppStore } from '../store'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createAppStore } from '../store/restore'
 import { installFakeFetch, type FakeNetwork, type FakeReply } from './fakeFetch'
 import { applyWebsiteTitle, getFirstScreenWebsite } from './shopRequests'
 
@@ -19,6 +19,19 @@ afterEach(() => {
 const websites = () => net.calls.filter((c) => c.url.pathname.endsWith('/business/website'))
 
 describe('the website record of a page opened at a screen', () => {
+  it('a screen that asks before the title: the title takes the screen\'s request', async () => {
+    // a page of its own: neither has asked yet
+    vi.resetModules()
+    const [{ createAppStore: freshStore }, fresh] = await Promise.all([import('../store/restore'), import('./shopRequests')])
+    freshStore()
+    expect((await fresh.getFirstScreenWebsite()).info).toBe('窗帘布艺 全屋软装定制')
+    await fresh.applyWebsiteTitle()
+    expect(document.title).toBe('Quorvel 布艺门店')
+    expect(websites()).toHaveLength(1)
+    await fresh.applyWebsiteTitle()
+    expect(websites()).toHaveLength(2)
+  })
+
   it('the first screen reads the root view\'s request; any later ask sends its own', async () => {
     const title = applyWebsiteTitle()
     expect((await getFirstScreenWebsite()).info).toBe('窗帘布艺 全屋软装定制')

@@ -44,16 +44,33 @@ export async function getProductDetailBody(id: string | number | undefined): Pro
   return (await contextGet(ENDPOINTS[useRootStore().orderAPI].path, { id })).data
 }
 
-/** the root view's `website` request and the page address it was sent at, until a screen takes it */
-let startWebsite: { address: string; reply: Promise<Website> } | undefined
+/**
+ * The page's first `website` request, offered to the other of its two askers:
+ * the root view's title (once the first screen has painted) and the page's first
+ * screen (a product page reads it as it is made), whichever asks first, at the
+ * same page address. So a product page opened directly asks once.
+ */
+let offered: { address: string; by: 'title' | 'screen'; reply: Promise<Website> } | undefined
+/** the title has asked: from then on only its own request is offered */
+let titleAsked = false
+
+function takeOffered(by: 'title' | 'screen', doc: Document): Promise<Website> | undefined {
+  const held = offered
+  offered = undefined
+  return held !== undefined && held.by !== by && held.address === (doc.location?.href ?? '') ? held.reply : undefined
+}
 
 /**
  * The document title becomes the website's name; a failure or a reply without a
  * name leaves it. The request is offered to the page's first screen (getFirstScreenWebsite).
  */
 export async function applyWebsiteTitle(doc: Document = document): Promise<void> {
-  const reply = getWebsite()
-  startWebsite = { address: doc.location?.href ?? '', reply }
+  titleAsked = true
+  let reply = takeOffered('title', doc)
+  if (reply === undefined) {
+    reply = getWebsite()
+    offered = { address: doc.location?.href ?? '', by: 'title', reply }
+  }
   try {
     const { name } = await reply
     if (name !== undefined) doc.title = name
@@ -63,13 +80,16 @@ export async function applyWebsiteTitle(doc: Document = document): Promise<void>
 }
 
 /**
- * The `website` record for a screen that reads it as it is made: the root view's
+ * The `website` record for a screen that reads it as it is made: the title's
  * request, on its way or answered (a failure included), when the screen is the
- * page's first, at the address the page was started at, and nobody has taken it
- * yet; else a request of its own. So a product page opened directly asks once.
+ * page's first at the address the page was started at and nobody has taken it
+ * yet; before the title has asked, the screen's own request, which the title
+ * then takes. Any other ask sends a request of its own.
  */
 export function getFirstScreenWebsite(doc: Document = document): Promise<Website> {
-  const start = startWebsite
-  startWebsite = undefined
-  return start !== undefined && start.address === (doc.location?.href ?? '') ? start.reply : getWebsite()
+  const taken = takeOffered('screen', doc)
+  if (taken !== undefined) return taken
+  const reply = getWebsite()
+  if (!titleAsked) offered = { address: doc.location?.href ?? '', by: 'screen', reply }
+  return reply
 }
