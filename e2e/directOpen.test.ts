@@ -5,8 +5,11 @@
 import type { Page } from '@playwright/test'
 import { test, expect, type Shop } from './support/fixtures'
 
-/** the two first screens' chunks as the build names them (scripts/vite/firstScreens.ts), with their style sheets */
-const FIRST_SCREEN_CHUNK = /\/assets\/(signin|list)-[\w-]+\.(js|css)$/
+/**
+ * the two first screens' own chunks as the build names them (scripts/vite/firstScreens.ts), with their
+ * style sheets; their "-shared" chunks hold what they share with the screens loaded later
+ */
+const FIRST_SCREEN_CHUNK = /\/assets\/(signin|list)-(?!shared-)[\w-]+\.(js|css)$/
 
 function fetchedFiles(page: Page, app: string): string[] {
   const files: string[] = []

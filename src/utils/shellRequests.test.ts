@@ -52,6 +52,7 @@ describe('base-address discovery', () => {
 
 describe('website title', () => {
   it('sets the document title from data.name', async () => {
+    document.title = ''
     reply = { json: { msg: 'ok', data: { name: 'Quorvel 布艺门店' } } }
     await applyWebsiteTitle()
     expect(net.calls[0]!.rawUrl).toBe(settings.apiBase + '/business/website')
@@ -66,5 +67,24 @@ describe('website title', () => {
     reply = r
     await applyWebsiteTitle()
     expect(document.title).toBe('before')
+  })
+
+  it('leaves a title that a screen gave the page before it asked', async () => {
+    document.title = '云栖遮光窗帘 TBZ1021 米白—窗帘布艺 全屋软装定制。'
+    reply = { json: { msg: 'ok', data: { name: 'Quorvel 布艺门店' } } }
+    await applyWebsiteTitle()
+    expect(document.title).toBe('云栖遮光窗帘 TBZ1021 米白—窗帘布艺 全屋软装定制。')
+  })
+
+  it('leaves a title that a screen set while the request was on its way', async () => {
+    document.title = ''
+    let answer: (r: FakeReply) => void = () => undefined
+    net.restore()
+    net = installFakeFetch(() => new Promise<FakeReply>((resolve) => (answer = resolve)))
+    const title = applyWebsiteTitle()
+    document.title = '云栖遮光窗帘 TBZ1021 米白—窗帘布艺 全屋软装定制。'
+    answer({ json: { msg: 'ok', data: { name: 'Quorvel 布艺门店' } } })
+    await title
+    expect(document.title).toBe('云栖遮光窗帘 TBZ1021 米白—窗帘布艺 全屋软装定制。')
   })
 })

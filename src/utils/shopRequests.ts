@@ -61,11 +61,16 @@ function takeOffered(by: 'title' | 'screen', doc: Document): Promise<Website> | 
 }
 
 /**
- * The document title becomes the website's name; a failure or a reply without a
- * name leaves it. The request is offered to the page's first screen (getFirstScreenWebsite).
+ * The document title becomes the website's name while no screen has given the
+ * page a title of its own (the page starts without one; the product page names
+ * its product, before this asks or while it waits); a failure or a reply without
+ * a name leaves it. The request is offered to the page's first screen
+ * (getFirstScreenWebsite).
  */
 export async function applyWebsiteTitle(doc: Document = document): Promise<void> {
   titleAsked = true
+  // a title that a screen gave the page before this asked stays too
+  const before = doc.title
   let reply = takeOffered('title', doc)
   if (reply === undefined) {
     reply = getWebsite()
@@ -73,7 +78,7 @@ export async function applyWebsiteTitle(doc: Document = document): Promise<void>
   }
   try {
     const { name } = await reply
-    if (name !== undefined) doc.title = name
+    if (name !== undefined && before === '' && doc.title === '') doc.title = name
   } catch {
     // the title stays as it is
   }
