@@ -22,13 +22,14 @@ import { createApp } from 'vue'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import App from './App.vue'
 import { afterFirstPaint } from '../utils/firstPaint'
+import { CART_ITEMS_SET_ASIDE } from '../utils/texts'
 import { createAppRouter, prefetchFirstScreen } from './router'
 import { SHOWN_BEFORE_RESTORE } from './routes'
 import { shellPlugin } from './plugin'
 
-/** says once that stored cart entries were set aside (the toast's code and texts are not part of the first paint) */
+/** says once that stored cart entries were set aside (the toast's code is not part of the first paint) */
 async function tellSetAside(): Promise<void> {
-  const [{ showToast }, { CART_ITEMS_SET_ASIDE }] = await Promise.all([import('../components/common/toast'), import('../utils/texts')])
+  const { showToast } = await import('../components/common/toast')
   showToast({ type: 'text', message: CART_ITEMS_SET_ASIDE })
 }
 
