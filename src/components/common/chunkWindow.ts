@@ -81,10 +81,10 @@ export function useChunkWindow(count: () => number, host: Ref<HTMLElement | unde
   }
 
   /**
-   * `measured`: the drawn runs are those of the current count (after a render);
-   * before the render of a new count the heights known are used as they are.
+   * `rendered`: the drawn runs are those of the current count (after a render);
+   * before the render of a new count nothing is measured.
    */
-  function place(measured = true): void {
+  function place(rendered = true): void {
     const el = host.value
     const n = count()
     if (!el || !el.isConnected) return
@@ -93,7 +93,7 @@ export function useChunkWindow(count: () => number, host: Ref<HTMLElement | unde
       if (known > 0) heights.length = Math.min(known - 1, n)
       known = n
     }
-    if (measured) measure(el)
+    if (rendered) measure(el)
     if (noLayout) return set(0, n - 1)
     const est = mean()
     if (est === 0) return set(0, FIRST_DRAWN - 1)
@@ -125,34 +125,43 @@ export function useChunkWindow(count: () => number, host: Ref<HTMLElement | unde
    * a run coming into the window first, then one leaving it (the render after each
    * step asks for the next frame's placing). An appended page or a scroll costs the
    * frame one run's tiles, not all of them at once; the window's margin of one
-   * window's height keeps the visible part drawn. A window apart from the drawn
-   * one (a jump) is drawn at once.
+   * window's height keeps the visible part drawn. A window that starts right after
+   * or ends right before the drawn one counts as overlapping; one further away (a
+   * jump) is drawn at once.
    */
   function step(f: number, l: number): void {
     const F = first.value
     const L = last.value
-    if (f > L || l < F) return set(f, l)
+    if (f > L + 1 || l < F - 1) return set(f, l)
     if (f < F) set(F - 1, L)
     else if (l > L) set(F, L + 1)
     else if (f > F) set(F + 1, L)
     else if (l < L) set(F, L - 1)
   }
 
+  /** a new count was placed before its render: the next placing waits for the frame after */
+  let placedEarly = false
+
   function schedule(): void {
     if (frame !== 0) return
     frame = requestAnimationFrame(() => {
       frame = 0
+      if (placedEarly) {
+        placedEarly = false
+        return schedule()
+      }
       place()
     })
   }
 
   // a new count is placed before it renders, while the page's layout is still that of the
   // last frame: an appended page draws its runs in the render that appends them (one
-  // render and one layout, not a second pass a frame later); the next frame measures them
+  // render and one layout, not a second pass in the same frame); the frame after measures them
   watch(
     count,
     () => {
       place(false)
+      placedEarly = true
       schedule()
     },
     { flush: 'pre' },
