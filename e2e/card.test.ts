@@ -108,3 +108,32 @@ test.describe('product card', () => {
     await expect(card(page)).toBeHidden()
   })
 })
+
+test.describe('product card before the later parts are in', () => {
+  // the page's own requests only: the worker's precaching would fetch the held file past the route
+  test.use({ serviceWorkers: 'block' })
+
+  test('a tap on a name while the card\'s code is still on its way shows "加载中" at once and the card once the code has come', async ({ page, shop }) => {
+    const asked = recordDetailRequests(page, shop.apiBase)
+    let release!: () => void
+    const held = new Promise<void>((ok) => (release = ok))
+    let asking = 0
+    await page.route(/\/assets\/laterParts-[^/]*\.js$/, async (route) => {
+      asking++
+      await held
+      await route.continue()
+    })
+    await page.goto(`${shop.app}#/index?deviced=T1001`)
+    await nameOf(page, 1001).click()
+    await expect(page.getByText('加载中')).toBeVisible()
+    await expect.poll(() => asking).toBe(1)
+    await page.waitForTimeout(300)
+    await expect(card(page)).toHaveCount(0)
+    expect(asked).toEqual([])
+
+    release()
+    await expect(card(page)).toBeVisible()
+    expect(asked).toEqual(['1001', '1102', '1201'])
+    await expect(card(page).locator('.product-card__curtain')).toContainText('型号：TBZ1021')
+  })
+})

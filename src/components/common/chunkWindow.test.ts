@@ -77,6 +77,44 @@ describe('the chunk window', () => {
     expect(await count(500)).toBe(await count(5))
   })
 
+  it('moves by one run a frame while the new window overlaps the drawn one: runs coming in first, then those leaving', async () => {
+    const w = await open(100)
+    expect(drawn(w)).toEqual([0, 1])
+    const frames = async (to: number, n: number) => {
+      scrolled = to
+      document.dispatchEvent(new Event('scroll'))
+      const seen: number[][] = []
+      for (let k = 0; k < n; k++) {
+        await frame()
+        seen.push(drawn(w))
+      }
+      return seen
+    }
+    expect(await frames(1_500, 3)).toEqual([
+      [0, 1, 2],
+      [0, 1, 2, 3],
+      [0, 1, 2, 3],
+    ])
+    expect(await frames(2_600, 3)).toEqual([
+      [0, 1, 2, 3, 4],
+      [1, 2, 3, 4],
+      [1, 2, 3, 4],
+    ])
+    expect(px(w, '.above')).toBe(RUN_PX)
+    w.unmount()
+  })
+
+  it('draws the runs of an appended page in the render that appends them', async () => {
+    const w = await open(5)
+    scrolled = 5 * RUN_PX - VIEW
+    document.dispatchEvent(new Event('scroll'))
+    await frame()
+    expect(drawn(w)).toEqual([3, 4])
+    await w.setProps({ runs: 6 })
+    expect(drawn(w)).toEqual([3, 4, 5])
+    w.unmount()
+  })
+
   it('draws every run on a page without layout', async () => {
     layout = false
     const w = await open(30)

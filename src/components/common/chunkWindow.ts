@@ -12,7 +12,8 @@
  * while it is the one measured). The runs drawn are
  * those within one window's height above and below the visible part. Scrolling
  * anywhere in the page (a sheet's own scroll included) and a resize move them,
- * once per frame. Before the first run is measured, the first two are drawn; a
+ * once per frame and by one run a frame (a jump at once); a new count is placed
+ * before it renders. Before the first run is measured, the first two are drawn; a
  * page without layout (all heights 0) draws every run.
  */
 import { computed, onActivated, onBeforeUnmount, onMounted, onUpdated, ref, watch, type Ref } from 'vue'
@@ -79,7 +80,11 @@ export function useChunkWindow(count: () => number, host: Ref<HTMLElement | unde
     if (learnt) measured.value++
   }
 
-  function place(): void {
+  /**
+   * `rendered`: the drawn runs are those of the current count (after a render);
+   * before the render of a new count nothing is measured.
+   */
+  function place(rendered = true): void {
     const el = host.value
     const n = count()
     if (!el || !el.isConnected) return
@@ -88,7 +93,7 @@ export function useChunkWindow(count: () => number, host: Ref<HTMLElement | unde
       if (known > 0) heights.length = Math.min(known - 1, n)
       known = n
     }
-    measure(el)
+    if (rendered) measure(el)
     if (noLayout) return set(0, n - 1)
     const est = mean()
     if (est === 0) return set(0, FIRST_DRAWN - 1)
@@ -107,7 +112,7 @@ export function useChunkWindow(count: () => number, host: Ref<HTMLElement | unde
     }
     // the list ends above the window: its last run stays drawn
     if (f < 0) f = l = n - 1
-    set(f, l)
+    step(f, l)
   }
 
   function set(f: number, l: number): void {
@@ -115,15 +120,52 @@ export function useChunkWindow(count: () => number, host: Ref<HTMLElement | unde
     if (last.value !== l) last.value = l
   }
 
+  /**
+   * Moves the drawn runs toward `f`…`l` by one run per frame while the two overlap:
+   * a run coming into the window first, then one leaving it (the render after each
+   * step asks for the next frame's placing). An appended page or a scroll costs the
+   * frame one run's tiles, not all of them at once; the window's margin of one
+   * window's height keeps the visible part drawn. A window that starts right after
+   * or ends right before the drawn one counts as overlapping; one further away (a
+   * jump) is drawn at once.
+   */
+  function step(f: number, l: number): void {
+    const F = first.value
+    const L = last.value
+    if (f > L + 1 || l < F - 1) return set(f, l)
+    if (f < F) set(F - 1, L)
+    else if (l > L) set(F, L + 1)
+    else if (f > F) set(F + 1, L)
+    else if (l < L) set(F, L - 1)
+  }
+
+  /** a new count was placed before its render: the next placing waits for the frame after */
+  let placedEarly = false
+
   function schedule(): void {
     if (frame !== 0) return
     frame = requestAnimationFrame(() => {
       frame = 0
+      if (placedEarly) {
+        placedEarly = false
+        return schedule()
+      }
       place()
     })
   }
 
-  watch(count, schedule, { flush: 'post' })
+  // a new count is placed before it renders, while the page's layout is still that of the
+  // last frame: an appended page draws its runs in the render that appends them (one
+  // render and one layout, not a second pass in the same frame); the frame after measures them
+  watch(
+    count,
+    () => {
+      place(false)
+      placedEarly = true
+      schedule()
+    },
+    { flush: 'pre' },
+  )
   onMounted(() => {
     document.addEventListener('scroll', schedule, { capture: true, passive: true })
     window.addEventListener('resize', schedule, { passive: true })

@@ -109,4 +109,24 @@ describe('the later parts of the product list', () => {
       expect(document.body.querySelector('.product-card')?.getAttribute('aria-label')).toBe('云栖遮光窗帘')
     }, LOADED)
   })
+
+  it('two taps on names before they are in open only the second card', async () => {
+    firstPage = [
+      [1001, 'TBZ1021'],
+      [3102, 'QVB2002'],
+    ]
+    const w = await open()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(later(w)).toEqual([])
+    await w.find('[data-product-id="1001"] .tile__name').trigger('click')
+    await w.find('[data-product-id="3102"] .tile__name').trigger('click')
+    await vi.waitFor(() => expect(calls('/api/productdetail').map((c) => c.url.searchParams.get('id'))).toContain('3102'), LOADED)
+    await vi.waitFor(async () => {
+      await step(0)
+      expect(document.body.querySelector('.product-card')?.getAttribute('aria-label')).toBe('极光遮光窗帘')
+    }, LOADED)
+    await step(100)
+    expect(document.body.querySelectorAll('.product-card')).toHaveLength(1)
+    expect(document.body.querySelector('.product-card')?.getAttribute('aria-label')).toBe('极光遮光窗帘')
+  })
 })

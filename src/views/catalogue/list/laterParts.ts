@@ -1,7 +1,9 @@
 // What the product list shows only after a tap, loaded apart from the list
-// (useLaterParts.ts): the product card with its price tables and its request, the
-// sort panel and the category and filter sheet.
-export { default as ProductCard } from '../card/ProductCard.vue'
-export { getCardContent } from '../card/requests'
+// (useLaterParts.ts): the product card with its price tables, its request and its
+// state, the sort panel with its choices, and the category and filter sheet with
+// its taps.
+export { default as ListCard } from './ListCard.vue'
 export { default as SortPanel } from './SortPanel.vue'
+export { sortCaptions, sortOrder } from './sortChoices'
 export { default as FilterSheet } from './FilterSheet.vue'
+export { sheetChoices } from './sheetChoices'

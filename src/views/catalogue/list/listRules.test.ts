@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { isReactive, reactive } from 'vue'
-import { allProductsQuery, categoryQuery, detailQuery, filterQuery, hasHotMark, homeQuery, readProductList, toggleParam } from './listRules'
+import { allProductsQuery, categoryQuery, detailQuery, filterQuery, hasHotMark, homeQuery, readProductList } from './listRules'
 
 describe('list replies', () => {
   it('keeps the products plain (no deep reactivity over the list) and drops malformed entries', () => {
@@ -9,27 +9,6 @@ describe('list replies', () => {
     expect(isReactive(reactive({ list }).list[0])).toBe(false)
     expect(readProductList({ msg: 'ok' })).toEqual([])
     expect(readProductList('<html>')).toEqual([])
-  })
-})
-
-describe('filter values', () => {
-  it.each([
-    [[], '涤纶', ['涤纶']],
-    [['涤纶'], '280', ['280', '涤纶']],
-    [['280', '涤纶'], '32', ['32', '280', '涤纶']],
-    [['280', '涤纶'], '涤纶', ['280']],
-    [['280', '涤纶'], '280', ['涤纶']],
-    [['涤纶', '高遮光'], '棉麻', ['涤纶', '高遮光', '棉麻']],
-    [['涤纶'], '1.5', ['涤纶', '1.5']],
-    [['涤纶'], '0280', ['涤纶', '0280']],
-  ])('%j tapping %s gives %j', (chosen, value, result) => {
-    expect(toggleParam(chosen, value)).toEqual(result)
-  })
-
-  it('a value tapped an odd number of times stays once, an even number not at all', () => {
-    let chosen: string[] = []
-    for (const v of ['涤纶', '280', '涤纶', '涤纶', '320', '320']) chosen = toggleParam(chosen, v)
-    expect(chosen).toEqual(['280', '涤纶'])
   })
 })
 

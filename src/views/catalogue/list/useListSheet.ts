@@ -3,13 +3,15 @@
  * shows (`lm_type_id`), what it lists (`actions`: whichever of the categories and
  * the filter groups answered last) and the chosen filter values (`paramArr`).
  * A category and "立即筛选" reload the list and carry the choice into the address,
- * so that a reload of the page keeps it.
+ * so that a reload of the page keeps it. What "分类" and the route's `params` do
+ * is here; the taps inside the sheet ("类目", a category, a value) load with the
+ * sheet (sheetChoices.ts).
  */
 import { ref } from 'vue'
 import type { LocationQuery, LocationQueryRaw } from 'vue-router'
 import { useRootStore } from '../../../store'
-import { getFilterGroups, getSheetCategories } from './requests'
-import { categoryQuery, filterQuery, toggleParam, type SheetEntry } from './listRules'
+import { getFilterGroups } from './requests'
+import { filterQuery, type SheetEntry } from './listRules'
 import { signedInDevice } from './signedIn'
 
 export const CATEGORIES_TAB = 1
@@ -31,19 +33,6 @@ export function useListSheet(deps: ListSheetDeps) {
   const actions = ref<SheetEntry[]>([])
   const paramArr = ref<string[]>([])
 
-  /** "类目": the filter is cleared at once, the tab changes when the categories arrive */
-  function classifyid(): void {
-    root.getparam('')
-    getSheetCategories(signedInDevice()).then(
-      (entries) => {
-        if (!entries) return
-        actions.value = entries
-        lm_type_id.value = CATEGORIES_TAB
-      },
-      () => undefined,
-    )
-  }
-
   /** "筛选": the category is cleared and the tab changes at once; a failure keeps what is listed */
   function param_sx(): void {
     root.getpid('')
@@ -54,18 +43,6 @@ export function useListSheet(deps: ListSheetDeps) {
       },
       () => undefined,
     )
-  }
-
-  function indexSelect(entry: SheetEntry): void {
-    if (entry.id === undefined) return
-    root.getpid(String(entry.id))
-    deps.openList(categoryQuery(deps.query(), entry.id))
-    deps.reload()
-    show.value = false
-  }
-
-  function indexParam(value: string): void {
-    paramArr.value = toggleParam(paramArr.value, value)
   }
 
   /**
@@ -82,5 +59,7 @@ export function useListSheet(deps: ListSheetDeps) {
     deps.openList(filterQuery(deps.query(), joined))
   }
 
-  return { show, lm_type_id, actions, paramArr, classifyid, param_sx, indexSelect, indexParam, all_shanx }
+  return { deps, show, lm_type_id, actions, paramArr, param_sx, all_shanx }
 }
+
+export type ListSheet = ReturnType<typeof useListSheet>
