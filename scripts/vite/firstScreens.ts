@@ -76,7 +76,10 @@ const DIRECT_SCREENS: Record<string, RegExp> = {
  * holds what it shares with a screen loaded later (the list's: the request
  * layer, the cart's store and its restore, the toast; the sign-in screen's: the
  * store lines the store picker shows too), so a start on that later screen
- * fetches none of the first screen's own code. Every other screen keeps the
+ * fetches none of the first screen's own code. What two of the product pages
+ * that a page load opens directly (DIRECT_SCREENS) share beyond those is one
+ * file too (the automatic split made one small file per set of sharing screens:
+ * 18 files for the cloud screen instead of 9). Every other screen keeps the
  * automatic split (and imports from these chunks what it shares with them), and
  * so do the parts a first screen loads only later (the list's card, sort panel
  * and sheet); what those share with the other first screen is in the entry, so
@@ -160,6 +163,14 @@ export function firstScreenChunks(): Plugin {
         chunkOf.set(id, screen !== 'index' && sharedLater.has(id) ? `${screen}-shared` : screen)
       }
       for (const id of staticImports([restoreRoot])) if (chunkOf.get(id) !== 'index') chunkOf.set(id, 'list-shared')
+      // what two of the product pages a page load opens directly share beyond that is one file: the
+      // automatic split would make one small file per set of sharing screens, a round trip each
+      const directUses = new Map<string, number>()
+      for (const re of Object.values(DIRECT_SCREENS)) {
+        const root = ids.find((id) => re.test(id))
+        if (root !== undefined) for (const id of staticImports([root])) directUses.set(id, (directUses.get(id) ?? 0) + 1)
+      }
+      for (const [id, count] of directUses) if (count > 1 && !chunkOf.has(id) && !id.includes('vite/preload-helper')) chunkOf.set(id, 'product')
     },
   }
 }
