@@ -6,7 +6,7 @@
 //   - writing a ~290 k-character record on its own: into a key that holds a
 //     value (setItem) and into one emptied first (removeItem, then setItem),
 //     in localStorage and sessionStorage
-import { createAppStore } from '../../src/store'
+import { createAppStore } from '../../src/store/restore'
 import { STATE_KEY } from '../../src/utils/storage'
 import type { ProductListItem } from '../../contract/types'
 import { item } from './cartItems'
