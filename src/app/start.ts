@@ -12,10 +12,12 @@
  *      Stored cart entries that the restore sets aside are told about then;
  *   2. the router (hash history) and the root view are created and mounted; the
  *      root view then starts the page-wide services (App.vue);
- *   3. once the first screen has painted: the base-address discovery request
- *      and the `website` title (app/requests.ts). Nobody waits for either, so
- *      the first screen never waits on the discovery service, and its first
- *      paint not on the request layer's code.
+ *   3. the base-address discovery request and the `website` title
+ *      (app/requests.ts): with the first screen that waits for the restore (it
+ *      loads the request layer then), or once the sign-in screen has painted.
+ *      Nobody waits for either, so the first screen never waits on the
+ *      discovery service, and the sign-in screen's first paint not on the
+ *      request layer's code.
  * The endpoint-table plugin stays installed (see plugin.ts).
  */
 import { createApp } from 'vue'
@@ -48,20 +50,12 @@ function storeRestore(pinia: Pinia): () => Promise<void> {
     ))
 }
 
-export function startApp(selector = '#app') {
-  prefetchFirstScreen()
-  const pinia = createPinia()
-  setActivePinia(pinia)
-  const restore = storeRestore(pinia)
-  const router = createAppRouter()
-  router.beforeEach((to) => (SHOWN_BEFORE_RESTORE.has(to.path) ? true : restore().then(() => true)))
-  const app = createApp(App)
-  app.use(pinia)
-  app.use(shellPlugin)
-  app.use(router)
-  app.mount(selector)
-  afterFirstPaint(() => {
-    void restore().catch(() => undefined)
+/** the discovery request and the `website` title, sent once; nobody waits for either */
+function shellRequests(): () => void {
+  let sent = false
+  return () => {
+    if (sent) return
+    sent = true
     void import('./requests').then(
       (m) => {
         void m.discoverBaseAddress()
@@ -69,6 +63,30 @@ export function startApp(selector = '#app') {
       },
       () => undefined, // their code could not be loaded: the default base address, no title
     )
+  }
+}
+
+export function startApp(selector = '#app') {
+  prefetchFirstScreen()
+  const pinia = createPinia()
+  setActivePinia(pinia)
+  const restore = storeRestore(pinia)
+  const shell = shellRequests()
+  const router = createAppRouter()
+  // a screen that waits for the restore loads the request layer with it: the shell's requests go out then
+  router.beforeEach((to) => {
+    if (SHOWN_BEFORE_RESTORE.has(to.path)) return true
+    shell()
+    return restore().then(() => true)
+  })
+  const app = createApp(App)
+  app.use(pinia)
+  app.use(shellPlugin)
+  app.use(router)
+  app.mount(selector)
+  afterFirstPaint(() => {
+    void restore().catch(() => undefined)
+    shell()
   })
   return { app, router, pinia }
 }
