@@ -1,5 +1,6 @@
 /// <reference types="vitest/config" />
 import { defineConfig, runnerImport, type Plugin } from 'vite'
+import { createHash } from 'node:crypto'
 import { readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import vue from '@vitejs/plugin-vue'
@@ -19,7 +20,8 @@ function originOf(name: string, value: string): string {
 }
 
 /**
- * The page's Content-Security-Policy, from the client's settings: scripts, styles
+ * The page's Content-Security-Policy, from the client's settings: scripts (and the
+ * page's own start script, by its hash), styles
  * and fonts only from the app itself; requests only to the API base, the
  * discovery service and the administration host; pictures from the app, the
  * picture server and data: (the build inlines its small pictures, such as the
@@ -27,12 +29,13 @@ function originOf(name: string, value: string): string {
  * (the notice). The payment page and the app download are page changes, which
  * the policy does not govern.
  */
-function contentSecurityPolicy(s: Pick<Settings, 'apiBase' | 'discoveryUrl' | 'adminHost' | 'pictureServer'>): string {
+function contentSecurityPolicy(s: Pick<Settings, 'apiBase' | 'discoveryUrl' | 'adminHost' | 'pictureServer'>, inlineScripts: string[] = []): string {
   const admin = originOf('the administration host', s.adminHost)
   const connect = new Set([originOf('the API base', s.apiBase), originOf('the discovery service', s.discoveryUrl), admin])
+  const hashes = inlineScripts.map((code) => `'sha256-${createHash('sha256').update(code).digest('base64')}'`)
   return [
     "default-src 'self'",
-    "script-src 'self'",
+    ["script-src 'self'", ...hashes].join(' '),
     "style-src 'self'",
     "font-src 'self'",
     `img-src 'self' data: ${originOf('the picture server', s.pictureServer)}`,
@@ -50,7 +53,7 @@ function contentSecurityPolicy(s: Pick<Settings, 'apiBase' | 'discoveryUrl' | 'a
  * client's own settings module, with the same VITE_ variables the build uses.
  */
 function contentSecurityPolicyMeta(): Plugin {
-  let policy = ''
+  let policy: (inlineScripts: string[]) => string = () => ''
   return {
     name: 'content-security-policy-meta',
     apply: 'build',
@@ -58,10 +61,15 @@ function contentSecurityPolicyMeta(): Plugin {
       const { module } = await runnerImport<{ settings: Settings }>(resolve(config.root, 'src/utils/settings.ts'), {
         configFile: false, root: config.root, mode: config.mode, envDir: config.envDir, logLevel: 'silent',
       })
-      policy = contentSecurityPolicy(module.settings)
+      policy = (inline) => contentSecurityPolicy(module.settings, inline)
     },
-    transformIndexHtml() {
-      return [{ tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: policy }, injectTo: 'head-prepend' }]
+    // once the page's own scripts are in: the policy names each by its hash
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const inline = [...html.matchAll(/<script(?![^>]*\ssrc=)[^>]*>([\s\S]*?)<\/script>/g)].map((m) => m[1]!)
+        return [{ tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: policy(inline) }, injectTo: 'head-prepend' }]
+      },
     },
   }
 }

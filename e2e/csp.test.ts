@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto'
 import type { Page } from '@playwright/test'
 import { test, expect, type Shop } from './support/fixtures'
 import { curtain1001 } from '../src/views/cart/cartFixtures'
@@ -51,9 +52,13 @@ test.describe('content security policy', () => {
       return [name, values]
     }))
     const pictures = new URL(shop.picBase).origin
+    // besides the app's own files, only the page's start script, by the hash of its text
+    const inline = await page.evaluate(() => [...document.querySelectorAll('script:not([src])')].map((s) => s.textContent ?? ''))
+    expect(inline).toHaveLength(1)
+    const hash = createHash('sha256').update(inline[0]!).digest('base64')
     expect(directives).toEqual({
       'default-src': ["'self'"],
-      'script-src': ["'self'"],
+      'script-src': ["'self'", `'sha256-${hash}'`],
       'style-src': ["'self'"],
       'font-src': ["'self'"],
       'img-src': ["'self'", 'data:', pictures],

@@ -66,6 +66,13 @@ test.describe('a product page opened directly', () => {
     expect([...own!.entries()]).toEqual([['id', '1001'], ['param', ''], ['deviceid', 'T1001'], ['up', 'all'], ['pid', '']])
     const received = await shop.received()
     expect(received.filter((r) => r.method === 'GET' && r.url.startsWith('/api/business/website'))).toHaveLength(1)
+    // what nobody waits for goes out once the product and its first picture are on the screen
+    const at = (test: (r: (typeof received)[number]) => boolean) => received.findIndex(test)
+    const picture = at((r) => r.listener === 'pic' && r.url === '/p/1001/sx1.jpg')
+    expect(picture).toBeGreaterThan(at((r) => r.url.startsWith('/api/productdetail?id=1001')))
+    for (const later of ['/api/business/website', '/api/init', '/api/productdetail?id=1201']) {
+      expect(at((r) => r.url.startsWith(later)), later).toBeGreaterThan(picture)
+    }
 
     expect(files.filter((f) => FIRST_SCREEN_CHUNK.test(f))).toEqual([])
     expect(files.some((f) => /\/assets\/particulars-[\w-]+\.js$/.test(f))).toBe(true)

@@ -28,7 +28,7 @@ test.describe('the build behind nginx', () => {
     expect(page.status()).toBe(200)
     const h = page.headers()
     expect([h['content-encoding'], h['cache-control'], h['x-content-type-options'], h['vary']]).toEqual(['br', 'no-cache', 'nosniff', 'Accept-Encoding'])
-    expect(h['content-security-policy']).toMatch(/^default-src 'self'; script-src 'self';.*; connect-src 'self' .*; frame-ancestors 'self'$/)
+    expect(h['content-security-policy']).toMatch(/^default-src 'self'; script-src 'self' 'sha256-[A-Za-z0-9+/]+=*';.*; connect-src 'self' .*; frame-ancestors 'self'$/)
     expect(h['etag']).toBeTruthy()
     const entry = /src="\.\/(assets\/[^"]+\.js)"/.exec(await page.text())?.[1]
     const asset = await request.get(nginx.app + entry, { headers: { 'accept-encoding': 'gzip' } })

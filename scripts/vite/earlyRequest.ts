@@ -71,6 +71,25 @@ export function earlyRequestScript(detailAddress: string, pictureOrigin: string)
   var response = fetch(url, init)
   // a failure is the request layer's to meet when it takes the reply
   response.then(null, function () {})
+  // the detail's first picture (the carousel's first: the first \`sx_pic\`, else \`master_pic.icon\`),
+  // asked for as soon as the record is in, from a copy of the reply; only an address on the
+  // picture server
+  if (detail) {
+    response.then(function (reply) {
+      if (!reply.ok || typeof reply.clone !== 'function') return
+      return reply.clone().json().then(function (body) {
+        var d = body && typeof body === 'object' ? body.data : null
+        if (!d || typeof d !== 'object') return
+        var first = Array.isArray(d.sx_pic) && d.sx_pic.length > 0 ? d.sx_pic[0] : d.master_pic && typeof d.master_pic === 'object' ? d.master_pic.icon : undefined
+        if (typeof first !== 'string' || first.slice(0, ${pictureOrigin.length + 1}) !== ${JSON.stringify(pictureOrigin + '/')}) return
+        var picture = document.createElement('link')
+        picture.rel = 'preload'
+        picture.as = 'image'
+        picture.href = first
+        document.head.appendChild(picture)
+      })
+    }).then(null, function () {})
+  }
   window[${JSON.stringify(EARLY_REQUEST)}] = {
     url: url,
     method: 'GET',

@@ -170,24 +170,36 @@ export function firstScreenChunks(): Plugin {
         const root = ids.find((id) => re.test(id))
         if (root !== undefined) for (const id of staticImports([root])) directUses.set(id, (directUses.get(id) ?? 0) + 1)
       }
-      for (const [id, count] of directUses) if (count > 1 && !chunkOf.has(id) && !id.includes('vite/preload-helper')) chunkOf.set(id, 'product')
+      // and so is what one of them shares with a screen loaded later (the cart, the catalogue's
+      // screens): a product page opened directly then fetches its own file, that one and the
+      // first screens' shared ones, not one small file per set of screens sharing a module
+      // (what the list's later parts share with them is a file of its own: the list would fetch the
+      // product pages' file with its later parts, and both need all of it)
+      const lazyUses = new Map<string, number>()
+      for (const root of lazyRoots) for (const id of staticImports([root])) lazyUses.set(id, (lazyUses.get(id) ?? 0) + 1)
+      const laterRoots = ids.filter((id) => Object.values(LATER_PARTS).some((re) => re.test(id)))
+      const later = staticImports(laterRoots)
+      for (const [id, count] of directUses) {
+        if (chunkOf.has(id) || id.includes('vite/preload-helper')) continue
+        if (later.has(id)) chunkOf.set(id, 'card-shared')
+        else if (count > 1 || (lazyUses.get(id) ?? 0) > 1) chunkOf.set(id, 'product')
+      }
     },
   }
 }
 
 /**
  * Production builds only: the first screen's chunks are fetched beside the entry,
- * not once it has run. A small classic script, loaded ahead of the entry, reads
+ * not once it has run. A small classic script in the page itself reads
  * which screen the page address leads to (the product list; the sign-in screen,
  * which a signed-in tablet skips for the list: src/views/signin/forward.ts; and
  * the screens a page load opens directly: the product detail a scanned or shared
  * address opens, the cloud-screen detail and the phone's same-fabric list) and
  * adds a `modulepreload` for that screen's chunks and a style sheet link for
  * their CSS. Only that screen's files: a sign-in start fetches nothing of the list.
- * On the product detail and the cloud-screen detail it also sends the product
- * record's request (earlyRequest.ts), whose reply the screen then takes; it is in
- * the same file, which the browser has at once, rather than one more that would
- * wait for a free connection behind the screen's files.
+ * On a product page it also loads a second small script, which on the product
+ * detail and the cloud-screen detail sends the product record's request
+ * (earlyRequest.ts), whose reply the screen then takes.
  */
 export function firstScreenPreload(): Plugin {
   let script: string | undefined
@@ -233,50 +245,47 @@ export function firstScreenPreload(): Plugin {
       }
       // the path as prefetchFirstScreen reads it (src/app/router.ts), kept to ES5 for a classic script
       const pathOf = `(location.hash.replace(/^#/, '').split(/[?#]/)[0] || '/').replace(/(.)\\/+$/, '$1').toLowerCase()`
-      const preload = `for (var i = 0; i < files.length; i++) {
+      // a file the page links already (the entry, once it has run, links the screen's files itself)
+      // is not linked twice: a second style sheet link is applied again
+      const preload = `var linked = {}
+  var links = document.getElementsByTagName('link')
+  for (var k = 0; k < links.length; k++) linked[links[k].rel + ' ' + links[k].href] = true
+  for (var i = 0; i < files.length; i++) {
     var link = document.createElement('link')
     var css = /\\.css$/.test(files[i])
     link.rel = css ? 'stylesheet' : 'modulepreload'
     if (!css) link.crossOrigin = ''
     link.href = files[i]
-    document.head.appendChild(link)
+    if (!linked[link.rel + ' ' + link.href]) document.head.appendChild(link)
   }`
       // a product page opened directly has a script of its own, which the start script loads: its
-      // files and its product record's request; the first screens' starts fetch none of it
+      // product record's request; the first screens' starts fetch none of it
       const productRequest = minifySync('product-request.js', earlyRequestScript(detailAddress, pictureOrigin), { compress: { target: 'es2015' } }).code
-      const productStart = `./${this.getFileName(
-        this.emitFile({
-          type: 'asset',
-          name: 'product-start.js',
-          source: `(function () {
-  var path = ${pathOf}
-  var others = ${JSON.stringify(others)}
-  var files = others.hasOwnProperty(path) ? others[path] : []
-  ${preload}
-})()
-;${productRequest}`,
-        }),
-      )}`
+      const productStart = `./${this.getFileName(this.emitFile({ type: 'asset', name: 'product-start.js', source: productRequest }))}`
       const code = `(function () {
   var path = ${pathOf}
   var signedIn = false
   try { signedIn = !!localStorage.getItem('imeis') } catch (e) {}
-  var files = path === '/index' || ((path === '/' || path === '/myshop') && signedIn) ? ${list} : path === '/' || path === '/myshop' ? ${signin} : []
+  var others = ${JSON.stringify(others)}
+  var product = others.hasOwnProperty(path)
+  var files = product ? others[path] : path === '/index' || ((path === '/' || path === '/myshop') && signedIn) ? ${list} : path === '/' || path === '/myshop' ? ${signin} : []
   ${preload}
-  if (${JSON.stringify(Object.keys(others))}.indexOf(path) >= 0) {
-    var product = document.createElement('script')
-    product.src = ${JSON.stringify(productStart)}
-    document.head.appendChild(product)
+  if (product) {
+    var request = document.createElement('script')
+    request.src = ${JSON.stringify(productStart)}
+    document.head.appendChild(request)
   }
 })()
 `
-      script = this.getFileName(this.emitFile({ type: 'asset', name: 'first-screen.js', source: code }))
+      script = minifySync('first-screen.js', code, { compress: { target: 'es2015' } }).code.trim()
     },
+    // in the page itself, so that it runs as the page is read: the screen's files are then asked
+    // for beside the entry, not once the entry has come and run (the policy names its hash)
     transformIndexHtml: {
       order: 'post',
       handler() {
         if (script === undefined) return []
-        return [{ tag: 'script', attrs: { src: `./${script}`, async: true }, injectTo: 'head' }]
+        return [{ tag: 'script', children: script, injectTo: 'head' }]
       },
     },
   }

@@ -102,5 +102,15 @@ export function vantIconFontAsset(appRoot?: string): Plugin {
       }
       return { code: css, map: null }
     },
+    // the icons of a first screen's bar are drawn with its first paint: the font is asked for
+    // with the page, not once the style sheet has been applied to them
+    transformIndexHtml: {
+      order: 'post',
+      handler(_, ctx) {
+        const font = Object.values(ctx.bundle ?? {}).find((o) => o.type === 'asset' && o.names.includes('vant-icon.woff2'))
+        if (font === undefined) return []
+        return [{ tag: 'link', attrs: { rel: 'preload', href: `./${font.fileName}`, as: 'font', type: 'font/woff2', crossorigin: '' }, injectTo: 'head' }]
+      },
+    },
   }
 }

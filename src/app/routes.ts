@@ -37,6 +37,13 @@ export const ROUTE_PATHS: readonly string[] = routes.map((r) => r.path)
 export const SHOWN_BEFORE_RESTORE: ReadonlySet<string> = new Set(routes.filter((r) => r.component === myShop).map((r) => r.path))
 
 /**
+ * the product detail: a page opened on it shows first its product and first
+ * picture, which it says (firstScreenShown), and the shell's requests, which
+ * nobody waits for, go out after that rather than beside them
+ */
+export const SHOWS_ITS_PRODUCT_FIRST: ReadonlySet<string> = new Set(['/particulars'])
+
+/**
  * Starts fetching the code of the screen that a first navigation to the table's
  * `path` shows (a signed-in device's sign-in route shows the product list it is
  * forwarded to), so that it loads while the start-up goes on rather than after

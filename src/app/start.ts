@@ -14,7 +14,8 @@
  *      root view then starts the page-wide services (App.vue);
  *   3. the base-address discovery request and the `website` title
  *      (app/requests.ts): with the first screen that waits for the restore (it
- *      loads the request layer then), or once the sign-in screen has painted.
+ *      loads the request layer then), or once the sign-in screen has painted;
+ *      on the product detail once it has shown its product (routes.ts).
  *      Nobody waits for either, so the first screen never waits on the
  *      discovery service, and the sign-in screen's first paint not on the
  *      request layer's code.
@@ -23,10 +24,10 @@
 import { createApp } from 'vue'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import App from './App.vue'
-import { afterFirstPaint } from '../utils/firstPaint'
+import { afterFirstPaint, afterFirstScreenShown } from '../utils/firstPaint'
 import { CART_ITEMS_SET_ASIDE } from '../utils/texts'
 import { createAppRouter, prefetchFirstScreen } from './router'
-import { SHOWN_BEFORE_RESTORE } from './routes'
+import { SHOWN_BEFORE_RESTORE, SHOWS_ITS_PRODUCT_FIRST } from './routes'
 import { shellPlugin } from './plugin'
 
 /** says once that stored cart entries were set aside (the toast's code is not part of the first paint) */
@@ -76,7 +77,8 @@ export function startApp(selector = '#app') {
   // a screen that waits for the restore loads the request layer with it: the shell's requests go out then
   router.beforeEach((to) => {
     if (SHOWN_BEFORE_RESTORE.has(to.path)) return true
-    shell()
+    if (SHOWS_ITS_PRODUCT_FIRST.has(to.path)) afterFirstScreenShown(shell)
+    else shell()
     return restore().then(() => true)
   })
   const app = createApp(App)
@@ -86,7 +88,7 @@ export function startApp(selector = '#app') {
   app.mount(selector)
   afterFirstPaint(() => {
     void restore().catch(() => undefined)
-    shell()
+    if (!SHOWS_ITS_PRODUCT_FIRST.has(router.currentRoute.value.path)) shell()
   })
   return { app, router, pinia }
 }

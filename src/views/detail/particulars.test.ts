@@ -157,7 +157,15 @@ async function open(path: string, handler: Handler): Promise<VueWrapper> {
   wrapper = mount(Root, { global: { plugins: [store.pinia, shellPlugin, router] }, attachTo: document.body })
   await flushPromises()
   await flushPromises()
+  // what waits for the product to be painted (the title's website record, the valance's price)
+  await painted()
   return wrapper
+}
+
+async function painted(): Promise<void> {
+  await new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(done, 0))))
+  await flushPromises()
+  await flushPromises()
 }
 
 function sent(path: string): SentRequest[] {

@@ -5,6 +5,7 @@
  */
 import { reactive } from 'vue'
 import type { ProductDetail } from '../../../../contract/types'
+import { afterContentPainted } from '../../../utils/firstPaint'
 import { buildPriceTable, fetchValancePrice, type DetailFetcher, type PriceTableObj } from './priceTableRules'
 
 export interface PriceTableState {
@@ -31,6 +32,10 @@ export function createPriceTableLoad(deps: PriceTableDeps) {
     state.lang_arr = built.widths
     state.preview_pic_type = built.previewPicType
     state.MT_price = ''
+    // the valance's detail fills a tab below the product: it is asked for once the product and its
+    // first picture have been painted
+    await new Promise<void>((done) => afterContentPainted(done))
+    if (deps.gone()) return
     const price = await fetchValancePrice(built.valanceId, deps.getDetail)
     if (!deps.gone()) state.MT_price = price
   }

@@ -4,8 +4,9 @@
  *
  * Load: the route's `up`, `deviced` and `noOrder` go into the state store before
  * the detail request, so the context GET carries them. `website` is asked for
- * alongside the detail (on a page opened at the detail, the root view's request
- * serves: it is sent once); the screen is built from the detail reply alone and the
+ * once the product and its first picture are on the screen (on a page opened at
+ * the detail, the root view's request, which waits for the same, is the same
+ * one: it is sent once); the screen is built from the detail reply alone and the
  * title takes the website's `info` whenever it arrives (a failed `website` only
  * leaves the title's second half empty). A failed detail request leaves the
  * loading indicator up and shows no product; when it failed for want of a
@@ -15,6 +16,7 @@ import { reactive } from 'vue'
 import { useRoute } from 'vue-router'
 import { queryText } from '../../../utils/routeContext'
 import { retryWhenBackOnline } from '../../../utils/connectivity'
+import { afterContentPainted, firstScreenShown } from '../../../utils/firstPaint'
 import { copyRouteContext } from '../../../store'
 import type { ProductDetail, RelatedProduct } from '../../../../contract/types'
 import { carouselPictures, detailTitle, productKind } from './productRecord'
@@ -96,14 +98,6 @@ export function useProductLoad(deps: ProductLoadDeps) {
     copyRouteContext(q)
     state.imglist = []
 
-    getFirstScreenWebsite()
-      .then(({ info }) => {
-        if (info === undefined || deps.lifetime.gone()) return
-        state.websiteInfo = info
-        applyTitle()
-      })
-      .catch(() => undefined)
-
     let r: ProductDetail | undefined
     try {
       r = await getProductDetail(state.id)
@@ -115,6 +109,19 @@ export function useProductLoad(deps: ProductLoadDeps) {
     }
     if (!r || deps.lifetime.gone()) return
     applyDetail(r)
+    // the title's second half and the shell's requests wait until the product and its first
+    // picture are on the screen
+    afterContentPainted(() => {
+      firstScreenShown()
+      if (deps.lifetime.gone()) return
+      getFirstScreenWebsite()
+        .then(({ info }) => {
+          if (info === undefined || deps.lifetime.gone()) return
+          state.websiteInfo = info
+          applyTitle()
+        })
+        .catch(() => undefined)
+    })
   }
 
   function specToggle(): void {
