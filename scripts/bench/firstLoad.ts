@@ -5,7 +5,8 @@
 // 1.6 Mbit/s down, 750 kbit/s up.
 //   - the sign-in screen of a fresh tablet (page load of "/")
 //   - a signed-in tablet starting at "/" (a device id stored, page load of "/")
-// For each: gzip of the JS and CSS it loads and the count of the page's own
+// For each: gzip of the JS (its files and the page's own scripts) and CSS it
+// loads and the count of the page's own
 // files (the page, scripts, style sheets, fonts) fetched before the screen shows
 // (its first contentful paint; on the product list its first tile), the bytes
 // of those files on the wire, the icon font, the first contentful paint, and on
@@ -84,6 +85,7 @@ async function load(browser: Browser, app: string, signedIn: boolean): Promise<L
         .map((e) => e.name)
       return {
         fonts,
+        inline: [...document.querySelectorAll('script:not([src])')].map((e) => e.textContent ?? ''),
         fcp: w.__fcp ?? NaN,
         tile: w.__tile ?? NaN,
         files: own.map((e) => ({ url: e.name, wire: e.transferSize })),
@@ -94,7 +96,8 @@ async function load(browser: Browser, app: string, signedIn: boolean): Promise<L
   )
   // BENCH_FILES=1 lists what each load fetched before its mark
   if (process.env.BENCH_FILES) console.log(signedIn ? 'signed-in' : 'sign-in', app, timing.files.map((f) => new URL(f.url).pathname.split('/').pop()).join(' '))
-  let js = 0
+  // the page's own scripts are the app's JS too
+  let js = timing.inline.reduce((n, code) => n + gzipSync(code).length, 0)
   let css = 0
   let font = 0
   for (const f of timing.files) {

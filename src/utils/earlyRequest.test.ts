@@ -29,7 +29,7 @@ afterEach(() => {
   vi.useRealTimers()
   delete (globalThis as unknown as Record<string, unknown>)[EARLY_REQUEST]
   window.location.hash = ''
-  for (const link of document.head.querySelectorAll('link[rel="preconnect"]')) link.remove()
+  for (const link of document.head.querySelectorAll('link[rel="preconnect"], link[rel="preload"]')) link.remove()
 })
 
 const preconnects = () => [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="preconnect"]')].map((l) => l.getAttribute('href'))
@@ -166,6 +166,38 @@ describe('the start script', () => {
       expect(preconnects()).toEqual([])
     },
   )
+
+  describe("the detail's first picture, asked for as soon as its record is in", () => {
+    const pictures = settings.pictureServer.replace(/\/?$/, '/')
+    const preloads = () => [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"]')].map((l) => [l.getAttribute('as'), l.getAttribute('href')])
+
+    it.each([
+      ['the first carousel picture', '#/particulars?id=1001', { sx_pic: [`${pictures}p/1001/sx1.jpg`, `${pictures}p/1001/sx2.jpg`], master_pic: { icon: `${pictures}p/1001/icon.jpg` } }, `${pictures}p/1001/sx1.jpg`],
+      ['the main picture without carousel pictures', '#/particulars?id=1001', { sx_pic: [], master_pic: { icon: `${pictures}p/1001/icon.jpg` } }, `${pictures}p/1001/icon.jpg`],
+      ['nothing for a picture on another host', '#/particulars?id=1001', { sx_pic: ['http://elsewhere.example/p.jpg'] }, undefined],
+      ['nothing for an address that only starts like the picture server', '#/particulars?id=1001', { sx_pic: [`${pictures.replace(/\/$/, '')}@elsewhere.example/p.jpg`] }, undefined],
+      ['nothing for a record without pictures', '#/particulars?id=1001', { sx_pic: 'sx1.jpg', master_pic: null }, undefined],
+      ['nothing on the cloud screen', '#/appPart?id=1001', { sx_pic: [`${pictures}p/1001/sx1.jpg`] }, undefined],
+    ])('%s', async (_case, hash, data, picture) => {
+      reply = () => ({ json: { msg: 'ok', data: { id: 1001, ...data } } })
+      runStartScript(hash)
+      await new Promise((r) => setTimeout(r, 10))
+      expect(preloads()).toEqual(picture === undefined ? [] : [['image', picture]])
+      // the screen still gets the whole reply
+      if (hash.startsWith('#/particulars')) {
+        copyRouteContext(parseRouteQuery('id=1001'))
+        expect((await contextGet(ENDPOINTS.productdetail.path, { id: '1001' })).data).toEqual({ msg: 'ok', data: { id: 1001, ...data } })
+        expect(net.calls).toHaveLength(1)
+      }
+    })
+
+    it('asks for nothing when the record failed', async () => {
+      reply = () => ({ status: 500, json: { msg: '失败', data: { sx_pic: [`${pictures}p/1001/sx1.jpg`] } } })
+      runStartScript('#/particulars?id=1001')
+      await new Promise((r) => setTimeout(r, 10))
+      expect(preloads()).toEqual([])
+    })
+  })
 
   it('sends nothing once the app has made its first context GET', async () => {
     await contextGet(ENDPOINTS.productdetail.path, { id: '1001' })

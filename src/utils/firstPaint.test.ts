@@ -63,3 +63,39 @@ describe('afterFirstPaint', () => {
     expect(fn).toHaveBeenCalledOnce()
   })
 })
+
+/** a fresh module: whether the first screen has said it is shown is the page's, once */
+async function freshModule() {
+  vi.resetModules()
+  return import('./firstPaint')
+}
+
+describe('what waits for the first screen to show its content', () => {
+  it('holds back until the screen says it is shown, then runs each once; later asks run at once', async () => {
+    vi.useFakeTimers()
+    const { afterFirstScreenShown, firstScreenShown } = await freshModule()
+    const [a, b, c] = [vi.fn(), vi.fn(), vi.fn()]
+    afterFirstScreenShown(a)
+    afterFirstScreenShown(b)
+    await vi.advanceTimersByTimeAsync(2000)
+    expect([a, b].map((f) => f.mock.calls.length)).toEqual([0, 0])
+    firstScreenShown()
+    firstScreenShown()
+    await vi.advanceTimersByTimeAsync(5000)
+    expect([a, b].map((f) => f.mock.calls.length)).toEqual([1, 1])
+    afterFirstScreenShown(c)
+    expect(c).toHaveBeenCalledOnce()
+  })
+
+  it('runs after its time limit for a screen that never says so, and only then', async () => {
+    vi.useFakeTimers()
+    const { afterFirstScreenShown, firstScreenShown } = await freshModule()
+    const fn = vi.fn()
+    afterFirstScreenShown(fn, 3000)
+    await vi.advanceTimersByTimeAsync(2999)
+    expect(fn).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1)
+    firstScreenShown()
+    expect(fn).toHaveBeenCalledOnce()
+  })
+})

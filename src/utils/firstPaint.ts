@@ -31,52 +31,12 @@ export function afterFirstPaint(fn: () => void, atMostMs = 3000): void {
   timer = setTimeout(run, atMostMs)
 }
 
-/**
- * `fn` once `frames` more frames have been painted (or after `atMostMs`, for a
- * hidden page, which paints none): for work that what is about to be drawn does
- * not need. Two frames cover a screen's render and the decode of the pictures it
- * has just put in.
- */
-export function afterPaints(frames: number, fn: () => void, atMostMs = 500): void {
-  let done = false
-  const run = () => {
-    if (done) return
-    done = true
-    clearTimeout(timer)
-    fn()
-  }
-  const timer = setTimeout(run, atMostMs)
-  const frame = (left: number) => requestAnimationFrame(() => (left > 1 ? frame(left - 1) : setTimeout(run, 0)))
-  frame(Math.max(1, frames))
-}
-
 let firstShown = false
 const waitingForFirst: Array<() => void> = []
 
-/**
- * `fn` once what a screen has just put in has been painted, its pictures
- * included: on the page's first screen, once the browser reports a picture as the
- * page's largest paint so far (a picture is decoded and drawn some frames after
- * the render that put it in), elsewhere, or where the browser reports no such
- * paints, after two frames; at most `atMostMs` from now.
- */
-export function afterContentPainted(fn: () => void, atMostMs = 1000): void {
-  const largest = typeof PerformanceObserver === 'function' && (PerformanceObserver.supportedEntryTypes ?? []).includes('largest-contentful-paint')
-  if (firstShown || !largest) return afterPaints(2, fn, atMostMs)
-  let done = false
-  const run = () => {
-    if (done) return
-    done = true
-    observer.disconnect()
-    clearTimeout(timer)
-    // the report can come before that frame is on the screen: one frame more
-    afterPaints(1, fn)
-  }
-  const observer = new PerformanceObserver((list) => {
-    if (list.getEntries().some((e) => (e as PerformanceEntry & { element?: Element | null }).element?.tagName === 'IMG')) run()
-  })
-  observer.observe({ type: 'largest-contentful-paint', buffered: true })
-  const timer = setTimeout(run, atMostMs)
+/** whether the page's first screen has said it has drawn its content */
+export function firstScreenWasShown(): boolean {
+  return firstShown
 }
 
 /**

@@ -5,7 +5,7 @@
  */
 import { reactive } from 'vue'
 import type { ProductDetail } from '../../../../contract/types'
-import { afterContentPainted } from '../../../utils/firstPaint'
+import { afterContentPainted } from '../../../utils/contentPainted'
 import { buildPriceTable, fetchValancePrice, type DetailFetcher, type PriceTableObj } from './priceTableRules'
 
 export interface PriceTableState {
