@@ -37,11 +37,12 @@ export const ROUTE_PATHS: readonly string[] = routes.map((r) => r.path)
 export const SHOWN_BEFORE_RESTORE: ReadonlySet<string> = new Set(routes.filter((r) => r.component === myShop).map((r) => r.path))
 
 /**
- * the product detail: a page opened on it shows first its product and first
- * picture, which it says (firstScreenShown), and the shell's requests, which
- * nobody waits for, go out after that rather than beside them
+ * the product list and the product detail: a page opened on them shows first its
+ * products (with their pictures), which the screen says (firstScreenShown), and
+ * the shell's requests, which nobody waits for, go out after that rather than
+ * beside the screen's own
  */
-export const SHOWS_ITS_PRODUCT_FIRST: ReadonlySet<string> = new Set(['/particulars'])
+export const SHOWS_ITS_PRODUCTS_FIRST: ReadonlySet<string> = new Set(['/index', '/particulars'])
 
 /**
  * Starts fetching the code of the screen that a first navigation to the table's

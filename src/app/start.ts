@@ -15,7 +15,8 @@
  *   3. the base-address discovery request and the `website` title
  *      (app/requests.ts): with the first screen that waits for the restore (it
  *      loads the request layer then), or once the sign-in screen has painted;
- *      on the product detail once it has shown its product (routes.ts).
+ *      on the product list and the detail once they have shown their products
+ *      (routes.ts).
  *      Nobody waits for either, so the first screen never waits on the
  *      discovery service, and the sign-in screen's first paint not on the
  *      request layer's code.
@@ -27,7 +28,7 @@ import App from './App.vue'
 import { afterFirstPaint, afterFirstScreenShown } from '../utils/firstPaint'
 import { CART_ITEMS_SET_ASIDE } from '../utils/texts'
 import { createAppRouter, prefetchFirstScreen } from './router'
-import { SHOWN_BEFORE_RESTORE, SHOWS_ITS_PRODUCT_FIRST } from './routes'
+import { SHOWN_BEFORE_RESTORE, SHOWS_ITS_PRODUCTS_FIRST } from './routes'
 import { shellPlugin } from './plugin'
 
 /** says once that stored cart entries were set aside (the toast's code is not part of the first paint) */
@@ -77,7 +78,7 @@ export function startApp(selector = '#app') {
   // a screen that waits for the restore loads the request layer with it: the shell's requests go out then
   router.beforeEach((to) => {
     if (SHOWN_BEFORE_RESTORE.has(to.path)) return true
-    if (SHOWS_ITS_PRODUCT_FIRST.has(to.path)) afterFirstScreenShown(shell)
+    if (SHOWS_ITS_PRODUCTS_FIRST.has(to.path)) afterFirstScreenShown(shell)
     else shell()
     return restore().then(() => true)
   })
@@ -88,7 +89,7 @@ export function startApp(selector = '#app') {
   app.mount(selector)
   afterFirstPaint(() => {
     void restore().catch(() => undefined)
-    if (!SHOWS_ITS_PRODUCT_FIRST.has(router.currentRoute.value.path)) shell()
+    if (!SHOWS_ITS_PRODUCTS_FIRST.has(router.currentRoute.value.path)) shell()
   })
   return { app, router, pinia }
 }

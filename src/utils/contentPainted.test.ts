@@ -13,7 +13,7 @@ async function freshModule() {
   return { afterContentPainted, firstScreenShown }
 }
 
-/** a browser that reports largest paints: `paint(tag)` reports one of an element with that tag */
+/** a browser that reports largest paints: `paint(url)` reports one of a picture at that address ('' for a text) */
 function largestPaintBrowser() {
   const observers = new Set<(list: { getEntries(): unknown[] }) => void>()
   class FakeObserver {
@@ -29,8 +29,8 @@ function largestPaintBrowser() {
   vi.stubGlobal('PerformanceObserver', FakeObserver)
   return {
     observers,
-    paint(tag: string) {
-      for (const cb of [...observers]) cb({ getEntries: () => [{ element: { tagName: tag } }] })
+    paint(url: string) {
+      for (const cb of [...observers]) cb({ getEntries: () => [{ url }] })
     },
   }
 }
@@ -44,10 +44,10 @@ describe('afterContentPainted', () => {
     const { afterContentPainted } = await freshModule()
     const fn = vi.fn()
     afterContentPainted(fn)
-    browser.paint('H1')
+    browser.paint('')
     await vi.advanceTimersByTimeAsync(200)
     expect(fn).not.toHaveBeenCalled()
-    browser.paint('IMG')
+    browser.paint('http://localhost:3002/p/1001/icon400.jpg')
     expect(fn).not.toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(40)
     expect(fn).toHaveBeenCalledOnce()

@@ -40,8 +40,9 @@ export function afterContentPainted(fn: () => void, atMostMs = 1000): void {
     // the report can come before that frame is on the screen: one frame more
     afterPaints(1, fn)
   }
+  // a picture's report names its address (a background picture's too); a text's names none
   const observer = new PerformanceObserver((list) => {
-    if (list.getEntries().some((e) => (e as PerformanceEntry & { element?: Element | null }).element?.tagName === 'IMG')) run()
+    if (list.getEntries().some((e) => ((e as PerformanceEntry & { url?: string }).url ?? '') !== '')) run()
   })
   observer.observe({ type: 'largest-contentful-paint', buffered: true })
   const timer = setTimeout(run, atMostMs)

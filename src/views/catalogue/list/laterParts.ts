@@ -7,3 +7,5 @@ export { default as SortPanel } from './SortPanel.vue'
 export { sortCaptions, sortOrder } from './sortChoices'
 export { default as FilterSheet } from './FilterSheet.vue'
 export { sheetChoices } from './sheetChoices'
+// the list's toasts, which its first load has not brought either
+export { showToast } from '../../../components/common/toast'
