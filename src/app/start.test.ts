@@ -46,6 +46,19 @@ describe('start-up', () => {
     expect(started.router.currentRoute.value.path).toBe('/')
   })
 
+  it('on the product detail, holds the discovery and the title back until its product is painted', async () => {
+    window.location.hash = '#/particulars?id=1001'
+    started = startApp('#app')
+    await started.router.isReady()
+    const asked = () => net.calls.map((c) => new URL(c.rawUrl).pathname)
+    await vi.waitFor(() => expect(asked()).toContain('/api/productdetail'), { timeout: 5000 })
+    expect(asked()).not.toContain('/api/init')
+    expect(asked()).not.toContain('/api/business/website')
+    await vi.waitFor(() => expect(asked()).toEqual(expect.arrayContaining(['/api/init', '/api/business/website'])), { timeout: 5000 })
+    expect(asked().indexOf('/api/init')).toBeGreaterThan(asked().indexOf('/api/productdetail'))
+    expect(asked().indexOf('/api/business/website')).toBeGreaterThan(asked().indexOf('/api/productdetail'))
+  })
+
   it('enters any other screen only with the store restored', async () => {
     storedCartOfOne()
     window.location.hash = '#/device'

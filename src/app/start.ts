@@ -76,10 +76,14 @@ export function startApp(selector = '#app') {
   const shell = shellRequests()
   const router = createAppRouter()
   // a screen that waits for the restore loads the request layer with it: the shell's requests go out then
+  // on the list and the detail they wait until the screen has shown its products
+  let heldForProducts = false
   router.beforeEach((to) => {
     if (SHOWN_BEFORE_RESTORE.has(to.path)) return true
-    if (SHOWS_ITS_PRODUCTS_FIRST.has(to.path)) afterFirstScreenShown(shell)
-    else shell()
+    if (SHOWS_ITS_PRODUCTS_FIRST.has(to.path)) {
+      heldForProducts = true
+      afterFirstScreenShown(shell)
+    } else shell()
     return restore().then(() => true)
   })
   const app = createApp(App)
@@ -89,7 +93,7 @@ export function startApp(selector = '#app') {
   app.mount(selector)
   afterFirstPaint(() => {
     void restore().catch(() => undefined)
-    if (!SHOWS_ITS_PRODUCTS_FIRST.has(router.currentRoute.value.path)) shell()
+    if (!heldForProducts) shell()
   })
   return { app, router, pinia }
 }
