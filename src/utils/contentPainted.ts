@@ -1,6 +1,6 @@
 // What waits for a screen's new content to be on the screen, its pictures
 // included: requests whose answers fill parts below it, and what nobody waits for.
-import { firstScreenWasShown } from './firstPaint'
+import { firstScreenWasShown, onceOrAfter } from './firstPaint'
 
 /**
  * `fn` once `frames` more frames have been painted (or after `atMostMs`, for a
@@ -9,14 +9,7 @@ import { firstScreenWasShown } from './firstPaint'
  * has just put in.
  */
 export function afterPaints(frames: number, fn: () => void, atMostMs = 500): void {
-  let done = false
-  const run = () => {
-    if (done) return
-    done = true
-    clearTimeout(timer)
-    fn()
-  }
-  const timer = setTimeout(run, atMostMs)
+  const run = onceOrAfter(fn, atMostMs)
   const frame = (left: number) => requestAnimationFrame(() => (left > 1 ? frame(left - 1) : setTimeout(run, 0)))
   frame(Math.max(1, frames))
 }
@@ -31,19 +24,14 @@ export function afterPaints(frames: number, fn: () => void, atMostMs = 500): voi
 export function afterContentPainted(fn: () => void, atMostMs = 1000): void {
   const largest = typeof PerformanceObserver === 'function' && (PerformanceObserver.supportedEntryTypes ?? []).includes('largest-contentful-paint')
   if (firstScreenWasShown() || !largest) return afterPaints(2, fn, atMostMs)
-  let done = false
-  const run = () => {
-    if (done) return
-    done = true
+  const run = onceOrAfter(() => {
     observer.disconnect()
-    clearTimeout(timer)
     // the report can come before that frame is on the screen: one frame more
     afterPaints(1, fn)
-  }
+  }, atMostMs)
   // a picture's report names its address (a background picture's too); a text's names none
   const observer = new PerformanceObserver((list) => {
     if (list.getEntries().some((e) => ((e as PerformanceEntry & { url?: string }).url ?? '') !== '')) run()
   })
   observer.observe({ type: 'largest-contentful-paint', buffered: true })
-  const timer = setTimeout(run, atMostMs)
 }

@@ -53,6 +53,11 @@ export function firstScreenShown(): void {
 /** `fn` once the first screen has said it has drawn its content, or `atMostMs` from now (a screen that fails to show it) */
 export function afterFirstScreenShown(fn: () => void, atMostMs = 3000): void {
   if (firstShown) return fn()
+  waitingForFirst.push(onceOrAfter(fn, atMostMs))
+}
+
+/** `fn`, run once: by the call this returns or `atMostMs` from now, whichever comes first */
+export function onceOrAfter(fn: () => void, atMostMs: number): () => void {
   let done = false
   const run = () => {
     if (done) return
@@ -61,5 +66,5 @@ export function afterFirstScreenShown(fn: () => void, atMostMs = 3000): void {
     fn()
   }
   const timer = setTimeout(run, atMostMs)
-  waitingForFirst.push(run)
+  return run
 }
