@@ -15,8 +15,8 @@
  *   3. the base-address discovery request and the `website` title
  *      (app/requests.ts): with the first screen that waits for the restore (it
  *      loads the request layer then), or once the sign-in screen has painted;
- *      on the product list and the detail once they have shown their products
- *      (routes.ts).
+ *      on the product list, the detail and the cloud screen once they have shown
+ *      their products (routes.ts).
  *      Nobody waits for either, so the first screen never waits on the
  *      discovery service, and the sign-in screen's first paint not on the
  *      request layer's code.

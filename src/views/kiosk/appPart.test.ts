@@ -79,6 +79,10 @@ async function open(path: string) {
   const w = mount(appPart, { global: { plugins: [store.pinia, router, shellPlugin] }, attachTo: document.body })
   await flushPromises()
   await flushPromises()
+  // the valance's record is asked for once the product's pictures are painted
+  await new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(done, 0))))
+  await flushPromises()
+  await flushPromises()
   return w
 }
 
