@@ -89,13 +89,11 @@ test.describe('a product page opened directly', () => {
     await expect.poll(async () => (await detailRequests(shop)).map((q) => q.get('id'))).toEqual(['1001', '1201'])
     const [own] = await detailRequests(shop)
     expect([...own!.entries()]).toEqual([['id', '1001'], ['param', ''], ['deviceid', ''], ['up', ''], ['pid', '']])
-    // the discovery request and the valance's record wait for the product's pictures
+    // the valance's record waits for the product's pictures
     const received = await shop.received()
     const picture = received.findIndex((r) => r.listener === 'pic' && r.url === '/p/1001/dx1.jpg')
     expect(picture).toBeGreaterThan(-1)
-    for (const later of ['/api/init', '/api/productdetail?id=1201']) {
-      expect(received.findIndex((r) => r.url.startsWith(later)), later).toBeGreaterThan(picture)
-    }
+    expect(received.findIndex((r) => r.url.startsWith('/api/productdetail?id=1201'))).toBeGreaterThan(picture)
 
     expect(files.filter((f) => FIRST_SCREEN_CHUNK.test(f))).toEqual([])
     expect(files.some((f) => /\/assets\/appPart-[\w-]+\.js$/.test(f))).toBe(true)

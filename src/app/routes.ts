@@ -37,12 +37,13 @@ export const ROUTE_PATHS: readonly string[] = routes.map((r) => r.path)
 export const SHOWN_BEFORE_RESTORE: ReadonlySet<string> = new Set(routes.filter((r) => r.component === myShop).map((r) => r.path))
 
 /**
- * the product list, the product detail and the cloud-screen detail: a page
- * opened on them shows first its products (with their pictures), which the
- * screen says (firstScreenShown), and the shell's requests, which nobody waits
- * for, go out after that rather than beside the screen's own
+ * the product detail: a page opened on it shows first its product and first
+ * picture, which the screen says (firstScreenShown), with a title of its own (the
+ * product's name), and the shell's requests, which nobody waits for, go out
+ * after that rather than beside the screen's own. Screens that the `website`
+ * record titles get it with their first navigation.
  */
-export const SHOWS_ITS_PRODUCTS_FIRST: ReadonlySet<string> = new Set(['/index', '/particulars', '/appPart'])
+export const SHOWS_ITS_PRODUCTS_FIRST: ReadonlySet<string> = new Set(['/particulars'])
 
 /**
  * Starts fetching the code of the screen that a first navigation to the table's

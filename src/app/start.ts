@@ -15,8 +15,8 @@
  *   3. the base-address discovery request and the `website` title
  *      (app/requests.ts): with the first screen that waits for the restore (it
  *      loads the request layer then), or once the sign-in screen has painted;
- *      on the product list, the detail and the cloud screen once they have shown
- *      their products (routes.ts).
+ *      on the product detail, which titles the page itself, once it has shown
+ *      its product (routes.ts).
  *      Nobody waits for either, so the first screen never waits on the
  *      discovery service, and the sign-in screen's first paint not on the
  *      request layer's code.
@@ -76,7 +76,7 @@ export function startApp(selector = '#app') {
   const shell = shellRequests()
   const router = createAppRouter()
   // a screen that waits for the restore loads the request layer with it: the shell's requests go out then
-  // on the list and the detail they wait until the screen has shown its products
+  // on the detail they wait until the screen has shown its product
   let heldForProducts = false
   router.beforeEach((to) => {
     if (SHOWN_BEFORE_RESTORE.has(to.path)) return true
