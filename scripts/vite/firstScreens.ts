@@ -74,16 +74,18 @@ const DIRECT_SCREENS: Record<string, RegExp> = {
  * rest of each screen's static imports is one chunk per screen, so a signed-in
  * start fetches nothing of the sign-in screen, and a second chunk per screen
  * holds what it shares with a screen loaded later (the list's: the request
- * layer, the cart's store and its restore, the toast; the sign-in screen's: the
- * store lines the store picker shows too), so a start on that later screen
- * fetches none of the first screen's own code. What two of the product pages
- * that a page load opens directly (DIRECT_SCREENS) share beyond those is one
- * file too (the automatic split made one small file per set of sharing screens:
- * 18 files for the cloud screen instead of 9). Every other screen keeps the
- * automatic split (and imports from these chunks what it shares with them), and
- * so do the parts a first screen loads only later (the list's card, sort panel
- * and sheet); what those share with the other first screen is in the entry, so
- * that loading them never fetches that screen's chunk.
+ * layer, the cart's store and its restore; the sign-in screen's: the store
+ * lines the store picker shows too), so a start on that later screen fetches
+ * none of the first screen's own code. What the product pages that a page load
+ * opens directly (DIRECT_SCREENS) share beyond those, with each other or with a
+ * screen loaded later, is one file too (`product`; the automatic split made one
+ * small file per set of sharing screens: 18 files for the cloud screen instead
+ * of 9, 24 for the detail instead of 11), and what they share with the list's
+ * later parts one more (`card-shared`). Every other screen keeps the automatic
+ * split (and imports from these chunks what it shares with them), and so do the
+ * parts a first screen loads only later (the list's card, sort panel and sheet,
+ * and the toast); what those share with the other first screen is in the entry,
+ * so that loading them never fetches that screen's chunk.
  * No component uses the Options API (Vant's neither), so Vue's support for it is
  * left out of the build.
  */
