@@ -47,6 +47,9 @@ const text = (f: Partial<Record<string, string>>) =>
 const O2_RAW =
   'eid=1001,6001&num=1,2&nid=1001002,6001001&oid=|600161,600192&vals=2.75|3.5,2.0,XH-01,左1右1,侧装&prok=CJ|&prov=定宽裁剪|&price=,&remark=weixin&imei=T1001&up=all&creater=王丽'
 
+/** 30 000 distinct names that are no field of the order text */
+const MANY_NAMES = Array.from({ length: 30_000 }, (_, i) => `x${i.toString(36)}`)
+
 const params = (f: Partial<Query>): Query => ({
   eid: '', num: '', nid: '', oid: '', vals: '', prok: '', prov: '', remark: 'weixin', imei: 'T1001', up: '', ...f,
 })
@@ -99,6 +102,9 @@ describe('ordercode refuses', () => {
     ['neither form', { remark: 'weixin' }, 400, '缺少订单内容'],
     ['X2 text without creater', { url: text({}).replace('&creater=', '') }, 400, '订单文本字段有误：creater'],
     ['X3 "&" inside a value', { url: text({ eid: '1001', num: '1', nid: '1001001', vals: '2.6', prok: 'BZ', prov: 'A&B' }) }, 400, /^订单文本字段有误：.*B/],
+    // the refusal stays short (and quick) however many wrong pieces the text has
+    ['thousands of unknown names', { url: MANY_NAMES.join('&') }, 400, `订单文本字段有误：${MANY_NAMES.slice(0, 20).join('、')}等`],
+    ['a very long unknown name', { url: 'x'.repeat(5000) + '&' + text({}) }, 400, `订单文本字段有误：${'x'.repeat(30)}…`],
     ['X4 fewer counts than items', { url: text({ eid: '1001,6001', num: '1', nid: '1001002,6001001', oid: '|', vals: '|', prok: '|', prov: '|' }) }, 400, 'num 项数与商品数不符'],
     ['X5 record of another product', { url: text({ eid: '1001', num: '1', nid: '3101004' }) }, 400, '第1项规格记录无效'],
     ['unknown product', { url: text({ eid: '9999', num: '1', nid: '9999001' }) }, 400, '商品不存在：9999'],

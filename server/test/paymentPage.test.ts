@@ -79,6 +79,10 @@ describe('payment page', () => {
     ['material names and a price difference', {
       eid: '1001', num: '3', nid: '1001001', vals: '2.6', prok: 'P1,GG', prov: 'PL-1001:0.5,GG02 静音挂钩 米色', price: '120', imei: '',
     }, ['门店：门店未指定', '配一：PL-1001:0.5', '挂钩：GG02 静音挂钩 米色', '¥1248'], '合计：¥1248'],
+    // 118.25 × 1.5 m is quoted as ¥177.38 (half a cent rounded up); the cart shows 2 × 177.38
+    ['a line costs the quoted unit price times the count', {
+      eid: '6001', num: '2', nid: '6001001', oid: '600161', vals: '3.5,1.5,XH-01,左1右1',
+    }, ['成品尺码：1.5', '¥354.76'], '合计：¥354.76'],
     ['a zero count is left out of the total', {
       eid: '7001,7001', num: '3,0', nid: '7001001,7001001', oid: '|', vals: '|', prok: '|', prov: '|', price: ',',
     }, ['¥31.5', '不计入合计'], '合计：¥31.5'],

@@ -84,7 +84,7 @@ describe('SIGTERM', () => {
 })
 
 describe('a listener that drains', () => {
-  it('answers a request that arrives meanwhile with 503 and closes its connection', async () => {
+  it('answers a request that arrives meanwhile with 503, CORS headers and no-store, and closes its connection', async () => {
     const app = createListener('api')
     app.get('/ok', async () => ({ msg: 'ok', data: 1 }))
     const origin = await app.listen({ host: '127.0.0.1', port: 0 })
@@ -99,6 +99,8 @@ describe('a listener that drains', () => {
     expect(late.received()).toMatch(/^HTTP\/1\.1 503 /)
     expect(late.received()).toMatch(/[Cc]onnection: close/)
     expect(late.received()).toContain('"code":"UNAVAILABLE"')
+    expect(late.received()).toMatch(/access-control-allow-origin: \*/i)
+    expect(late.received()).toMatch(/cache-control: no-store/i)
     await closed
   })
 })

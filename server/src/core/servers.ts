@@ -170,10 +170,11 @@ export function createListener(name: ListenerName, opts: { maxHeaderSize?: numbe
   })
 
   app.addHook('onRequest', async (req, reply) => {
-    if (closing.has(app)) return reply.code(503).send(errorBody('服务正在停止', 'UNAVAILABLE'))
     reply.headers(CORS_HEADERS)
     // replies are never cached; the picture handler allows caching of its pictures
     if (name !== 'app') reply.header('Cache-Control', 'no-store')
+    // the page can read this refusal too (and retry later), like every other one
+    if (closing.has(app)) return reply.code(503).send(errorBody('服务正在停止', 'UNAVAILABLE'))
     for (const gate of gateList) {
       await gate(req, reply, name)
       if (reply.sent) return reply

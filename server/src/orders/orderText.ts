@@ -71,13 +71,17 @@ const MAX_TEXT_FIELD = 100
 
 const tooLarge = (msg: string) => new ApiError(413, 'TOO_LARGE', msg)
 
+/** at most this many wrong names are listed in the refusal, each cut to NAME_SHOWN characters */
+const NAMES_SHOWN = 20
+const NAME_SHOWN = 30
+
 /** splits the order text into its twelve fields; every name exactly once */
 export function splitOrderText(text: string): Fields {
   const found = new Map<string, string>()
-  const wrong: string[] = []
+  // a text of tens of thousands of pieces must not cost a pass over the names found so far per piece
+  const wrong = new Set<string>()
   const flag = (name: string) => {
-    const shown = name === '' ? '（空）' : name
-    if (!wrong.includes(shown)) wrong.push(shown)
+    wrong.add(name === '' ? '（空）' : name.length > NAME_SHOWN ? name.slice(0, NAME_SHOWN) + '…' : name)
   }
   for (const piece of text.split('&')) {
     const eq = piece.indexOf('=')
@@ -87,7 +91,10 @@ export function splitOrderText(text: string): Fields {
     else found.set(name, value)
   }
   for (const name of TEXT_FIELDS) if (!found.has(name)) flag(name)
-  if (wrong.length > 0) throw badParam(`订单文本字段有误：${wrong.join('、')}`)
+  if (wrong.size > 0) {
+    const names = [...wrong]
+    throw badParam(`订单文本字段有误：${names.slice(0, NAMES_SHOWN).join('、')}${names.length > NAMES_SHOWN ? '等' : ''}`)
+  }
   return Object.fromEntries(found) as Fields
 }
 

@@ -3,7 +3,9 @@
 // value passes `esc` before it reaches the markup.
 //
 // Line price = the configuration price of one item (sizes, ALL its options, crafts
-// and materials, its price difference) times its count, rounded once to cents. An
+// and materials, its price difference), rounded to cents as the price request
+// answers it, times its count (rounded to cents again only for a fractional count),
+// so a line costs what the detail screen's "合计" and the cart showed. An
 // item whose sizes do not fit its record, or that the price rules refuse, reads
 // "价格待门店确认", and the total then reads "待门店确认". Items with a count of 0
 // are shown greyed and left out of the total.
@@ -14,7 +16,7 @@ import type { OrderCatalogue } from './catalogue.js'
 import type { OrderEvent } from './db.js'
 import { add, mul, parseDec, round, toText, ZERO, type Dec } from '../../../contract/decimal.js'
 import type { StoredItem, StoredOrder } from './orderText.js'
-import { sizeSlots, unitPrice } from './price.js'
+import { sizeSlots, toMoney, unitPrice } from './price.js'
 
 export function esc(v: string): string {
   return v.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
@@ -72,7 +74,8 @@ export function linePrice(cat: OrderCatalogue, item: StoredItem): Dec | undefine
       crafts: item.crafts,
       priceDiff: item.price,
     })
-    return round(mul(unit, num), 2)
+    // the quoted unit price, as the cart multiplies it
+    return round(mul(toMoney(unit), num), 2)
   } catch (e) {
     if (e instanceof ApiError) return undefined
     throw e
