@@ -1,8 +1,10 @@
 // Reach of the browsing screens, measured in the browser: the sign-in and store
 // search screens, the home, category and product list with its sheet and card, the
-// buyer-show detail and the cloud screen. On a 1024 × 768
+// buyer-show detail, the same-fabric lists and the cloud screen. On a 1024 × 768
 // tablet and on a 390 × 844 phone every control that a finger taps is at least
-// 44 × 44 CSS px.
+// 44 × 44 CSS px, and axe-core finds no critical or serious violation (the tablet's
+// and the display terminal's checks of the main screens are in axe.test.ts).
+import AxeBuilder from '@axe-core/playwright'
 import type { Page } from '@playwright/test'
 import { test, expect } from './support/fixtures'
 import { open, type Opener } from './support/screens'
@@ -35,8 +37,24 @@ const buyerShow: Opener = async (page, shop) => {
   await expect(page.locator('.mjx-info__title')).toHaveText('客厅装好了')
 }
 
+const fabricList: Opener = async (page, shop) => {
+  await page.goto(`${shop.app}#/MlList?ml=${encodeURIComponent('云栖-YS01')}`)
+  await expect(page.locator('[data-test="ml-cell"]').first()).toBeVisible()
+  // the list asks for a page a second until one comes back empty
+  await expect(page.locator('.ml-list .van-list__finished-text')).toBeVisible()
+}
 
+const sameFabricSheet: Opener = async (page, shop) => {
+  await page.goto(`${shop.app}#/particulars?id=1001&deviced=T1001&ipad=true`)
+  await expect(page.getByTestId('detail-loading')).toHaveCount(0)
+  await page.getByText('同面料其他颜色推荐', { exact: true }).first().click()
+  await expect(page.locator('.particulars__ml-sheet .my-index__item').first()).toBeVisible()
+  await expect(page.locator('.my-index__list .van-list__loading')).toHaveCount(0)
+  await settled(page)
+}
 
+/** what axe looks at of a screen: all of it, or the part that the browsing screens own */
+const SCOPE: Record<string, string> = { 'same-fabric sheet of the detail': '.my-index__list' }
 
 /** screen, how it is opened, and the controls that must each be at least 44 × 44 px */
 const TARGETS: [string, Opener, string[]][] = [
@@ -62,6 +80,30 @@ const boxes = (page: Page, selector: string) =>
       .filter((b) => b.width > 0 && b.height > 0),
   )
 
+async function blockingViolations(page: Page, scope?: string): Promise<string[]> {
+  const builder = new AxeBuilder({ page })
+  const { violations } = await (scope === undefined ? builder : builder.include(scope)).analyze()
+  return violations
+    .filter((v) => v.impact === 'critical' || v.impact === 'serious')
+    .flatMap((v) => v.nodes.map((n) => `${v.id} (${v.impact}): ${n.target.join(' ')}: ${n.failureSummary ?? ''}`))
+}
+
+const AXE: [string, Opener][] = [
+  ['sign-in', open.signIn],
+  ['sign-in store list', open.storeList],
+  ['store search', shopSelect],
+  ['home', open.home],
+  ['category', open.category],
+  ['product list', open.list],
+  ['product list, sort panel', sortPanel],
+  ['product list, filter sheet', open.filterSheet],
+  ['product card', open.card],
+  ['buyer-show detail', buyerShow],
+  ['same-fabric sheet of the detail', sameFabricSheet],
+  ['same-fabric list of the phone', fabricList],
+  ['device screen', open.device],
+]
+
 for (const [label, viewport] of [
   ['a 1024 × 768 tablet', { width: 1024, height: 768 }],
   ['a 390 × 844 phone', { width: 390, height: 844 }],
@@ -80,5 +122,14 @@ for (const [label, viewport] of [
       })
     }
   })
-}
 
+  test.describe(`no critical or serious accessibility violation of the browsing screens on ${label}`, () => {
+    test.use({ viewport })
+    for (const [screen, openScreen] of AXE) {
+      test(screen, async ({ page, shop }) => {
+        await openScreen(page, shop)
+        expect(await blockingViolations(page, SCOPE[screen])).toEqual([])
+      })
+    }
+  })
+}
