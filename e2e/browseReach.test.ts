@@ -17,6 +17,13 @@ const shopSelect: Opener = async (page, shop) => {
   await settled(page)
 }
 
+const levelMenu: Opener = async (page, shop) => {
+  await shopSelect(page, shop)
+  await page.locator('.shop-select__level').click()
+  await expect(page.locator('.van-action-sheet__item')).toHaveText(['省', '省市', '省市区'])
+  await settled(page)
+}
+
 const sortPanel: Opener = async (page, shop) => {
   await open.list(page, shop)
   await page.locator('.product-list__sort').click()
@@ -58,6 +65,7 @@ const SCOPE: Record<string, string> = { 'same-fabric sheet of the detail': '.my-
 
 /** screen, how it is opened, and the controls that must each be at least 44 × 44 px */
 const TARGETS: [string, Opener, string[]][] = [
+  ['store search, level menu', levelMenu, ['.van-action-sheet__item']],
   ['store search', shopSelect, ['.shop-select .van-search__action', '.shop-select__level', '.shop-select__area--1 .van-picker__confirm', '.shop-select .van-nav-bar__left']],
   ['category', open.category, ['.classification__group', '.classification__cell']],
   ['product list', open.list, ['.product-list__cart', '.tile__name', '.product-list__type', '.product-list__sort']],
@@ -92,6 +100,7 @@ const AXE: [string, Opener][] = [
   ['sign-in', open.signIn],
   ['sign-in store list', open.storeList],
   ['store search', shopSelect],
+  ['store search, level menu', levelMenu],
   ['home', open.home],
   ['category', open.category],
   ['product list', open.list],
