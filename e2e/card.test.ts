@@ -137,3 +137,34 @@ test.describe('product card before the later parts are in', () => {
     await expect(card(page).locator('.product-card__curtain')).toContainText('型号：TBZ1021')
   })
 })
+
+test.describe('product card, the list left while it loads', () => {
+  test('a card still loading when a product is opened does not open: the detail scrolls, and the list shows no card on the way back', async ({ page, shop }) => {
+    await page.goto(`${shop.app}#/index?deviced=T1001`)
+    await expect(nameOf(page, 1001)).toBeVisible()
+    // the card's last request, the valance's, takes a while
+    await shop.faults([{ path: '/api/productdetail', query: { id: '1201' }, delayMs: 2500, times: 1 }])
+    const valance = page.waitForResponse((r) => r.url().startsWith(`${shop.apiBase}/productdetail?`) && new URL(r.url()).searchParams.get('id') === '1201')
+    await nameOf(page, 1001).click()
+    await expect(page.getByText('加载中')).toBeVisible()
+    await page.locator('[data-product-id="1001"] .tile__pic').click()
+    await expect(page).toHaveURL(/#\/particulars\?id=1001/)
+    await expect(page.getByTestId('detail-loading')).toHaveCount(0)
+    await valance
+    await page.waitForTimeout(300)
+
+    // nothing holds the page still under the detail screen
+    await expect(page.locator('body')).not.toHaveClass(/van-overflow-hidden/)
+    await page.mouse.wheel(0, 600)
+    await expect.poll(() => page.evaluate(() => window.scrollY)).toBeGreaterThan(0)
+
+    await page.goBack()
+    await expect(nameOf(page, 1001)).toBeVisible()
+    await page.waitForTimeout(500)
+    await expect(card(page)).toBeHidden()
+    await expect(page.locator('body')).not.toHaveClass(/van-overflow-hidden/)
+    // the card opens again when asked
+    await nameOf(page, 1001).click()
+    await expect(card(page)).toBeVisible()
+  })
+})

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createMemoryHistory, type Router } from 'vue-router'
 import { createAppRouter } from '../../app/router'
@@ -28,6 +28,12 @@ let net: FakeNetwork | undefined
 function serve(reply: FakeReply) {
   net = installFakeFetch(() => reply)
 }
+
+// the screen loads its toast's code after its first paint; loaded here first, a
+// toast (or the want of one) shows within the flushes of each case
+beforeAll(async () => {
+  await import('../../components/common/toast')
+})
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
@@ -144,7 +150,8 @@ describe('account search', () => {
     serve({ json: { msg } })
     const w = await open()
     await searchFor(w, '13800000009')
-    expect(toasts()).toEqual([{ type: 'text', message: msg }])
+    // the toast shows once its code is in, which the screen loads after its first paint
+    await vi.waitFor(() => expect(toasts()).toEqual([{ type: 'text', message: msg }]))
     await vi.advanceTimersByTimeAsync(1000)
     expect(searchPanel(w).exists()).toBe(true)
     expect(storeLines(w)).toHaveLength(0)
@@ -207,7 +214,7 @@ describe('choosing a store', () => {
     } finally {
       unlimit()
     }
-    expect(toasts()).toContainEqual({ type: 'text', message: '存储空间不足，登录未保存' })
+    await vi.waitFor(() => expect(toasts()).toContainEqual({ type: 'text', message: '存储空间不足，登录未保存' }))
     expect(readText('imeis')).toBeNull()
     expect(store.root.shop_img).toBe('')
     await vi.advanceTimersByTimeAsync(1000)

@@ -6,7 +6,8 @@
  * through a 0 ms timer; without content (a failed request, a valance without a
  * record) the card stays closed. When a second card is asked for before the first
  * has opened, only the latest one opens. `downCP` steps to the previous or next
- * "QVB" or "QVS" product of the list.
+ * "QVB" or "QVS" product of the list. `cancel` drops a card still loading (the list
+ * is left): it does not open later over another screen.
  */
 import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import type { Id, ProductListItem } from '../../../../contract/types'
@@ -27,6 +28,8 @@ export interface ProductCard {
   cplist: ShallowRef<CardContent | undefined>
   cptu(id: Id, position: number, xh: string): Promise<void>
   downCP(direction: -1 | 1): void
+  /** a card still loading will not open */
+  cancel(): void
 }
 
 export function useProductCard(deps: ProductCardDeps): ProductCard {
@@ -66,5 +69,9 @@ export function useProductCard(deps: ProductCardDeps): ProductCard {
     void cptu(product.id, target.index, product.xh)
   }
 
-  return { show, listIndex, cplist, cptu, downCP }
+  function cancel(): void {
+    latest++
+  }
+
+  return { show, listIndex, cplist, cptu, downCP, cancel }
 }
