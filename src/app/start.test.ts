@@ -47,6 +47,9 @@ describe('start-up', () => {
   })
 
   it('on the product detail, holds the discovery and the title back until its product is painted', async () => {
+    // the screen's code compiled beforehand: on a loaded machine its first compile
+    // can outlast the shell's longest hold, which would send the shell's requests first
+    await import('../views/detail/particulars.vue')
     window.location.hash = '#/particulars?id=1001'
     started = startApp('#app')
     await started.router.isReady()
