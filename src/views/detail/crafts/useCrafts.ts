@@ -159,7 +159,8 @@ export function useCrafts(deps: CraftChoiceDeps) {
     } catch {
       return
     }
-    if (deps.lifetime.gone() || set === undefined) return
+    // a reply for a record chosen before the last one says nothing of the record on screen
+    if (deps.lifetime.gone() || set === undefined || number !== config.craftListNumber) return
     state.isAdd = set
   }
 
