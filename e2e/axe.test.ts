@@ -2,7 +2,8 @@
 // stands (dialogs open where the screen is a dialog) and finds no critical or
 // serious violation: every control has a name, every field a label, every text
 // reads against its background at 4.5 : 1, every ARIA role and attribute is valid.
-// The tablet's screens are looked at on a 1024 × 768 tablet, the cloud screen and
+// The tablet's screens are looked at on a 1024 × 768 tablet (the sale screens also
+// on a 390 × 844 phone), the cloud screen and
 // the screensaver on their 1920 × 1080 display terminal.
 import AxeBuilder from '@axe-core/playwright'
 import type { Page } from '@playwright/test'
@@ -25,6 +26,8 @@ const TABLET: [string, Opener][] = [
   ['product list, filter sheet with a chosen value', open.filterSheet],
   ['product card', open.card],
   ['product detail', open.detail],
+  ['product detail, stock pop-up', open.stockPopup],
+  ['product detail, same-fabric sheet', open.sameFabricSheet],
   ['size dialog, typed value', open.sizeDialog],
   ['size dialog, dropdown', open.sizeDropdown],
   ['craft dialog', open.craftDialog],
@@ -40,6 +43,18 @@ const TABLET: [string, Opener][] = [
   ['parked cart, merge or replace', open.resumeChoice],
 ]
 
+/** the sale screens, also looked at on a 390 × 844 phone */
+const PHONE: [string, Opener][] = [
+  ['product detail', open.detail],
+  ['product detail, stock pop-up', open.stockPopup],
+  ['product detail, same-fabric sheet', open.sameFabricSheet],
+  ['size dialog, typed value', open.sizeDialog],
+  ['craft dialog', open.craftDialog],
+  ['cart', open.cart],
+  ['store picker', open.storePicker],
+  ['tablet order screen', open.tabletOrder],
+]
+
 const TERMINAL: [string, Opener][] = [
   ['cloud screen', open.cloudScreen],
   ['cloud screen, QR overlay', open.cloudQr],
@@ -48,6 +63,16 @@ const TERMINAL: [string, Opener][] = [
 
 test.describe('no critical or serious accessibility violation on a tablet', () => {
   for (const [name, openScreen] of TABLET) {
+    test(name, async ({ page, shop }) => {
+      await openScreen(page, shop)
+      expect(await blockingViolations(page)).toEqual([])
+    })
+  }
+})
+
+test.describe('no critical or serious accessibility violation on a phone', () => {
+  test.use({ viewport: { width: 390, height: 844 } })
+  for (const [name, openScreen] of PHONE) {
     test(name, async ({ page, shop }) => {
       await openScreen(page, shop)
       expect(await blockingViolations(page)).toEqual([])

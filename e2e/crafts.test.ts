@@ -91,6 +91,21 @@ test.describe('crafts and materials', () => {
     await expect(techCaption(page)).toHaveText('挂钩:GG02 静音挂钩 米色,')
   })
 
+  test('a material category that comes back after another option was tapped opens no picker', async ({ page, shop }) => {
+    await openDetail(page, shop.app, 'id=1001&up=all&deviced=T1001', YUNQI)
+    await shop.faults([{ listener: 'api', path: '/api/getPid', query: { name: '静音挂钩' }, delayMs: 1500, times: 1 }])
+    const late = page.waitForResponse((r) => r.url().startsWith(shop.apiBase + '/getPid') && new URL(r.url()).searchParams.get('name') === '静音挂钩')
+    await craftButton(page, '挂钩', '静音挂钩').click()
+    await craftButton(page, '挂钩', '塑料挂钩').click()
+    await late
+    await page.waitForTimeout(800)
+    await expect(picker(page)).toBeHidden()
+    await expect(craftButton(page, '挂钩', '塑料挂钩')).toHaveClass(/craft-rows__button--on/)
+    // the option tapped last opens its picker as before
+    await craftButton(page, '挂钩', '静音挂钩').click()
+    await expect(picker(page)).toBeVisible()
+  })
+
   test('拼色定制 takes a same-fabric main fabric; the edits stay for the same norm and reload for another', async ({ page, shop }) => {
     await openDetail(page, shop.app, 'id=1001&up=all&deviced=T1001', YUNQI)
     await supplyCaption(page).click()

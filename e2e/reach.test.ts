@@ -1,5 +1,6 @@
 // Reach on the money path, measured in the browser: on a 1024 × 768 tablet every
-// control of the road from the sign-in to the order is at least 44 × 44 CSS px,
+// control of the road from the sign-in to the order is at least 44 × 44 CSS px (the
+// sale screens' controls also on a 390 × 844 phone),
 // on a 390 × 844 phone no text of those screens is under 12 px, and Chinese text is
 // drawn in a Chinese font that the style sheet names. The sizes the screens fix
 // themselves (the QR code, the store picker's column, the craft dialog, the root-font
@@ -87,6 +88,24 @@ const TARGETS: [string, Opener, string[]][] = [
 
 test.describe('controls of the money path are at least 44 × 44 px on a 1024 × 768 tablet', () => {
   for (const [screen, openScreen, selectors] of TARGETS) {
+    test(screen, async ({ page, shop }) => {
+      await openScreen(page, shop)
+      for (const selector of selectors) {
+        const found = await boxes(page, selector)
+        expect(found.length, `${selector} is shown`).toBeGreaterThan(0)
+        const small = found.filter((b) => b.width < 44 || b.height < 44).map((b) => `"${b.text}" ${b.width.toFixed(1)} × ${b.height.toFixed(1)}`)
+        expect(small, `${selector} smaller than 44 × 44 px`).toEqual([])
+      }
+    })
+  }
+})
+
+/** the sale screens, whose controls keep 44 × 44 px on a phone as well */
+const PHONE_TARGETS = new Set(['product detail', 'size dialog', 'size dialog, dropdown', 'craft dialog', 'cart', 'cart, confirm dialog', 'tablet order screen', 'park dialog', 'parked carts'])
+
+test.describe('controls of the sale screens are at least 44 × 44 px on a 390 × 844 phone', () => {
+  test.use({ viewport: { width: 390, height: 844 } })
+  for (const [screen, openScreen, selectors] of TARGETS.filter(([name]) => PHONE_TARGETS.has(name))) {
     test(screen, async ({ page, shop }) => {
       await openScreen(page, shop)
       for (const selector of selectors) {

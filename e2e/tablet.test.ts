@@ -1,6 +1,7 @@
 // The tablet order screen against the demo shop server: the cart's tablet button
 // opens it, it stores the order and shows a QR code that decodes to the payment
-// page of that order; switching to the payment code and back stores a new order.
+// page of that order; switching to the payment code and back stores a new order,
+// and a double tap on the switch stores only one.
 import jsQR from 'jsqr'
 import type { Page } from '@playwright/test'
 import { test, expect, shot, type Shop } from './support/fixtures'
@@ -92,6 +93,25 @@ test.describe('tablet order screen', () => {
     await page.goto(code)
     await expect(page.getByText('订单填写').first()).toBeVisible()
     await expect(page.locator('body')).toContainText('杭州万象城店')
+  })
+})
+
+test.describe('a double tap on the tablet order screen', () => {
+  test('"请客户扫码下单" tapped twice on the payment code stores one new order, whose QR code shows', async ({ page, shop }) => {
+    const record = JSON.stringify({ root: { sTrolley: { commodityData: [curtain1001(shop.picBase)] }, orderAPI: 'productdetail' } })
+    await page.addInitScript(([key, text]) => localStorage.setItem(key!, text!), [STATE_KEY, record])
+    const before = new Set((await storedOrders(shop)).map((o) => o.key))
+    await page.goto(shop.app + '#/sTrolley?deviced=T1001&ipad=true')
+    await page.getByRole('button', { name: '门店收款码' }).click()
+    await expect(page.getByText('请扫码支付')).toBeVisible()
+    await page.getByRole('button', { name: '请客户扫码下单' }).dblclick()
+    await expect.poll(() => decodeCanvas(page)).toMatch(/\/wechat\?key=/)
+    // time for a second switch to have stored its order
+    await page.waitForTimeout(1500)
+    const made = (await storedOrders(shop)).map((o) => o.key).filter((k) => !before.has(k))
+    const shown = new URL((await decodeCanvas(page))!).searchParams.get('key')!
+    expect(made).toHaveLength(2)
+    expect(made).toContain(shown)
   })
 })
 

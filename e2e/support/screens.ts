@@ -106,6 +106,24 @@ const detail: Opener = async (page, shop) => {
   await expect(page.locator('.bottom-bar__total')).toBeVisible()
 }
 
+/** the stock pop-up of "选择" over the configured curtain */
+const stockPopup: Opener = async (page, shop) => {
+  await detail(page, shop)
+  await page.getByRole('button', { name: '选择', exact: true }).click()
+  await expect(page.locator('.stock-popup .stock-popup__stand tbody tr').first()).toBeVisible()
+  await settled(page)
+}
+
+/** the sheet "同面料其他颜色推荐" with its first page of products */
+const sameFabricSheet: Opener = async (page, shop) => {
+  await detail(page, shop)
+  await page.getByText('同面料其他颜色推荐', { exact: true }).click()
+  await expect(page.locator('.particulars__ml-sheet .my-index__item').first()).toBeVisible()
+  // the list loads its next pages while its end is in sight; looked at once they are in
+  await expect(page.locator('.particulars__ml-sheet .van-list')).toHaveAttribute('aria-busy', 'false')
+  await settled(page)
+}
+
 /** the made-to-measure curtain's dialog with a dropdown ("开合方向") */
 const sizeDropdown: Opener = async (page, shop) => {
   await page.goto(`${shop.app}#/particulars?id=6001&deviced=T1001&ipad=true`)
@@ -238,6 +256,8 @@ export const open = {
   filterSheet,
   card,
   detail,
+  stockPopup,
+  sameFabricSheet,
   sizeDialog,
   sizeDropdown,
   craftDialog,

@@ -236,6 +236,76 @@ describe('tablet order screen', () => {
     expect(orderCalls()).toHaveLength(1)
   })
 
+  describe('a tap that repeats or undoes a switch', () => {
+    /** holds the replies of the orders while `held` is set, until `release` */
+    let held: (() => void)[] | undefined
+    const release = async () => {
+      for (const go of held ?? []) go()
+      held = undefined
+      await flushPromises()
+      await flushPromises()
+    }
+    beforeEach(() => {
+      held = undefined
+      const answer = serve
+      net.restore()
+      net = installFakeFetch((req) =>
+        held && req.url.pathname === '/api/ordercode' ? new Promise<FakeReply>((resolve) => held!.push(() => resolve(answer(req)))) : answer(req),
+      )
+    })
+
+    it('a double tap on "请客户扫码下单" switches once: one more order, one code', async () => {
+      const w = await open('/ipadSTrolley?type=2')
+      await btn(w, '请客户扫码下单').trigger('click')
+      await btn(w, '请客户扫码下单').trigger('click')
+      await settle(600)
+      await settle(600)
+      expect(orderCalls()).toHaveLength(2)
+      expect(qrShown(w)).toBe(true)
+      expect(qr.drawn.map((d) => d.text)).toEqual([settings.shopWeb + '/wechat?key=QO2222222222222B'])
+    })
+
+    it('"请客户扫码下单" while the opening order of the QR code is on its way orders nothing more', async () => {
+      held = []
+      const w = await open('/ipadSTrolley?type=1')
+      await btn(w, '请客户扫码下单').trigger('click')
+      await settle(600)
+      expect(orderCalls()).toHaveLength(1)
+      await release()
+      await settle(600)
+      expect(orderCalls()).toHaveLength(1)
+      expect(qrShown(w)).toBe(true)
+      expect(qr.drawn.map((d) => d.text)).toEqual([settings.shopWeb + '/wechat?key=QO1111111111111A'])
+    })
+
+    it('"门店收款码" within the 600 ms of a switch to the QR code: only the payment code shows, no order is sent', async () => {
+      const w = await open('/ipadSTrolley?type=2')
+      await btn(w, '请客户扫码下单').trigger('click')
+      await btn(w, '门店收款码').trigger('click')
+      await settle(600)
+      await settle(600)
+      expect(orderCalls()).toHaveLength(1)
+      expect(qrShown(w)).toBe(false)
+      expect(payShown(w)).toBe(true)
+    })
+
+    it('a switch to the QR code before the opening order of type 2 has come back keeps the payment code hidden when it comes', async () => {
+      held = []
+      const w = await open('/ipadSTrolley?type=2')
+      const opening = held!
+      held = undefined
+      await btn(w, '请客户扫码下单').trigger('click')
+      await settle(600)
+      expect(qrShown(w)).toBe(true)
+      held = opening
+      await release()
+      await settle(600)
+      expect(qrShown(w)).toBe(true)
+      expect(payShown(w)).toBe(false)
+      expect(orderCalls()).toHaveLength(2)
+    })
+  })
+
   describe('a cart too large for one order', () => {
     const toast = () => document.querySelector('.van-toast__text')?.textContent ?? ''
     afterEach(() => closeToast(true))

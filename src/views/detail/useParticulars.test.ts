@@ -135,6 +135,28 @@ describe('the main fabric of the chosen record decides isAdd', () => {
   })
 })
 
+describe('the main fabric of a record chosen before the last one', () => {
+  it.each([
+    ['a record without a main fabric', [11, 21], [11, 22], true],
+    ['a record with a main fabric', [11, 22], [11, 21], false],
+  ])('a late reply for %s changes nothing once another record is chosen', async (_case, first, second, isAdd) => {
+    let release: (() => void) | undefined
+    net.restore()
+    net = installFakeFetch((req) => {
+      if (req.url.pathname !== '/api/productsupply' || release !== undefined || net.calls.filter((c) => c.url.pathname === '/api/productsupply').length > 1) return handler(req)
+      return new Promise<FakeReply>((resolve) => (release = () => resolve(handler(req))))
+    })
+    d.inButton(first[0]!, 0, 'v0', '2')
+    d.inButton(first[1]!, 1, 'v1', '2')
+    d.inButton(second[1]!, 1, 'v2', '2')
+    await flushPromises()
+    expect(d.state.isAdd).toBe(isAdd)
+    release!()
+    await flushPromises()
+    expect(d.state.isAdd).toBe(isAdd)
+  })
+})
+
 describe('规格 choice', () => {
   it('records the matched record, its unit and resets the captions only on a full choice', () => {
     d.state.techStr = '挂钩:静音挂钩,'

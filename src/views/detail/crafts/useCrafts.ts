@@ -78,16 +78,24 @@ export function useCrafts(deps: CraftChoiceDeps) {
     state.techs = techs
   }
 
-  /** a tap on option p of a required craft; its `getPid` may open the picker on a material category */
+  /** per craft name, the number of its last inline tap */
+  const pidTaps = new Map<string, number>()
+
+  /**
+   * A tap on option p of a required craft; its `getPid` may open the picker on a
+   * material category, unless another option of that craft was tapped meanwhile.
+   */
   async function gxClick(craft: Craft, p: number): Promise<void> {
     config.tech2 = inlineChoice(config.myCraft, craft, p, defaultValueOf(craft, config.tech, state.techs))
+    const tap = (pidTaps.get(craft.name) ?? 0) + 1
+    pidTaps.set(craft.name, tap)
     let hit: PidHit | undefined
     try {
       hit = await getPid(craft.value, craft.name)
     } catch {
       return
     }
-    if (!hit) return
+    if (!hit || pidTaps.get(craft.name) !== tap) return
     gongxuId.value = hit.categoryId
     gongxu.value = hit.gongxu
     await picker.value?.open(hit.categoryId)
@@ -159,7 +167,8 @@ export function useCrafts(deps: CraftChoiceDeps) {
     } catch {
       return
     }
-    if (deps.lifetime.gone() || set === undefined) return
+    // a reply for a record chosen before the last one says nothing of the record on screen
+    if (deps.lifetime.gone() || set === undefined || number !== config.craftListNumber) return
     state.isAdd = set
   }
 
