@@ -1,6 +1,7 @@
 // A back control tapped twice in quick succession takes one step back: the
 // buyer-show detail returns to its product, the screensaver to the cloud screen's
-// product page, the device screen to the screen that opened it.
+// product page, the device screen to the screen that opened it, the cart to the
+// product and the product to the list.
 import type { Page } from '@playwright/test'
 import { test, expect } from './support/fixtures'
 
@@ -70,4 +71,28 @@ test('a double tap on the device screen\'s back returns to the screen that opene
   await expect(page).toHaveURL(/#\/newIndex/)
   await page.waitForTimeout(1000)
   expect(hashOf(page)).toBe('#/newIndex?deviced=T1001&ipad=true')
+})
+
+test('a double tap on the cart\'s back returns to the product, and one on the product\'s back to the list', async ({ page, shop }) => {
+  await page.goto(`${shop.app}#/index?deviced=T1001&ipad=true`)
+  await expect(page.locator('[data-product-id]').first()).toBeVisible()
+  const list = hashOf(page)
+  await page.locator('[data-product-id="1001"] .tile__pic').click()
+  await expect(page).toHaveURL(/#\/particulars\?id=1001/)
+  await expect(page.getByTestId('detail-loading')).toHaveCount(0)
+  const detail = hashOf(page)
+
+  await page.locator('.particulars__header .gwc').click()
+  await expect(page).toHaveURL(/#\/sTrolley/)
+  await page.locator('.s-trolley__bar .van-nav-bar__left').dblclick()
+  await expect(page).toHaveURL(/#\/particulars\?id=1001/)
+  await page.waitForTimeout(1000)
+  expect(hashOf(page)).toBe(detail)
+
+  await expect(page.getByTestId('detail-loading')).toHaveCount(0)
+  await page.locator('.particulars__header .van-nav-bar__left').dblclick()
+  await expect(page).toHaveURL(/#\/index/)
+  await page.waitForTimeout(1000)
+  expect(hashOf(page)).toBe(list)
+  await expect(page.locator('[data-product-id]').first()).toBeVisible()
 })
