@@ -323,7 +323,7 @@ describe('stored entries that are no cart items', () => {
     expect(localStorage.getItem(STATE_KEY)).toBe(original)
   })
 
-  it('when the copy does not fit, the record stays untouched and the entry is still out of the cart', () => {
+  it('when the copy does not fit, the record stays untouched until the cart changes, and the entry is still out of the cart', () => {
     const original = record([item('A'), {}])
     localStorage.setItem(STATE_KEY, original)
     limit(localStorage, STATE_KEY.length + original.length + 40)
@@ -331,6 +331,15 @@ describe('stored entries that are no cart items', () => {
     expect(names(s.sTrolley.commodityData)).toEqual(['A:1'])
     expect(localStorage.getItem(STATE_KEY)).toBe(original)
     expect(takeSetAsideNotice(s.sTrolley)).toBe(true)
+    // the next screens' own mutations leave it as it is: only a change of the cart replaces it
+    s.root.getuserid('T1001')
+    s.root.getProductClassification('列表型')
+    s.index.deletePage()
+    expect(localStorage.getItem(STATE_KEY)).toBe(original)
+    expect(names(createAppStore().sTrolley.commodityData)).toEqual(['A:1'])
+    s.sTrolley.commodityAdd(0)
+    expect(cartChangeSaved(s.sTrolley)).toBe(true)
+    expect(readPersistedCart().map((i) => `${i.name}:${String(i.count)}`)).toEqual(['A:2'])
   })
 
   it('the per-run record is set aside the same way', () => {

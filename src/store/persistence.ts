@@ -82,14 +82,15 @@ export function takeSetAsideNotice(cart: CartStore): boolean {
  * A stored cart without the entries that are no cart items. The record as it was
  * is copied under a backup key, then written without them, so that they are
  * shown nowhere, never ordered, and told about once. When the copy does not fit
- * the record stays as it is (the entries are still left out of the cart).
+ * the record stays as it is (the entries are still left out of the cart) and is
+ * held like an unreadable one: only a change of the cart replaces it.
  */
-function setAsideEntries(which: StorageArea, text: string, cart: CartItem[]): { cart: CartItem[]; text: string } | undefined {
+function setAsideEntries(which: StorageArea, text: string, cart: CartItem[]): { cart: CartItem[]; text: string; held: boolean } | undefined {
   const items = cart.filter(isCartItem)
   if (items.length === cart.length) return undefined
-  if (copyAside(which, STATE_KEY, text) === null) return { cart: items, text }
+  if (copyAside(which, STATE_KEY, text) === null) return { cart: items, text, held: true }
   const cleaned = withCart(text, which, items)
-  return { cart: items, text: replaceRecord(which, cleaned, text) === 'written' ? cleaned : text }
+  return { cart: items, text: replaceRecord(which, cleaned, text) === 'written' ? cleaned : text, held: false }
 }
 
 function restoreRecords(): Restored {
@@ -111,6 +112,7 @@ function restoreRecords(): Restored {
       const kept = cart === undefined ? undefined : setAsideEntries(which, text, cart)
       if (kept !== undefined) {
         restored.text[which] = kept.text
+        restored.held[which] = kept.held
         restored.setAside = true
       }
       if (which === 'local') restored.lasting = { ...(content as LastingContent), cart: kept?.cart ?? cart }
