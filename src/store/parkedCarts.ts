@@ -51,23 +51,35 @@ export function parkedText(): string | null {
   return readRecord('local', PARKED_KEY)
 }
 
-/** the list in stored order (oldest first); an unreadable record is moved aside and reads as empty */
-export function readParkedCarts(): ParkedCart[] {
-  const text = parkedText()
-  if (text === null) return []
+/** the list a stored text holds, undefined when it cannot be read */
+function parsedList(text: string): ParkedCart[] | undefined {
   let parsed: unknown
   try {
     parsed = JSON.parse(text)
   } catch {
-    parsed = undefined
+    return undefined
   }
-  if (Array.isArray(parsed) && parsed.every(isParkedCart)) return parsed
+  return Array.isArray(parsed) && parsed.every(isParkedCart) ? parsed : undefined
+}
+
+/** the list in stored order (oldest first); an unreadable record is moved aside and reads as empty */
+export function readParkedCarts(): ParkedCart[] {
+  const text = parkedText()
+  if (text === null) return []
+  const list = parsedList(text)
+  if (list !== undefined) return list
   moveAside('local', PARKED_KEY, text)
   return []
 }
 
-/** replaces the stored list; 'full' leaves the one before in place */
+/**
+ * Replaces the stored list; 'full' leaves the one before in place. An unreadable
+ * record that could not be moved aside is not written over: it is moved aside
+ * first, and while there is no room for that the write is 'full'.
+ */
 export function writeParkedCarts(list: readonly ParkedCart[]): RecordWrite {
+  const before = parkedText()
+  if (before !== null && parsedList(before) === undefined && moveAside('local', PARKED_KEY, before) === null) return 'full'
   return replaceRecord('local', JSON.stringify(list), parkedText(), PARKED_KEY)
 }
 
