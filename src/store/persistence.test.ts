@@ -349,3 +349,35 @@ describe('stored entries that are no cart items', () => {
     expect(JSON.parse(sessionStorage.getItem(STATE_KEY)!)).toEqual({ sTrolley: { commodityData: [item('S')] } })
   })
 })
+
+describe('a second page of the app on the same device', () => {
+  /** what another tab's store leaves in the lasting record */
+  const otherTabWrites = (cart: CartItem[]) => {
+    const text = JSON.stringify({ root: { sTrolley: { commodityData: cart }, orderAPI: 'productdetail' } })
+    localStorage.setItem(STATE_KEY, text)
+    window.dispatchEvent(new StorageEvent('storage', { key: STATE_KEY, newValue: text, storageArea: localStorage }))
+  }
+
+  it('takes up the cart the other one saved, so that its next change keeps both pages\' items', () => {
+    const s = createAppStore()
+    s.sTrolley.getcommodity(item('A'))
+    otherTabWrites([item('A'), item('B', 2)])
+    expect(names(s.sTrolley.commodityData)).toEqual(['A:1', 'B:2'])
+    s.sTrolley.getcommodity(item('C'))
+    expect(names(readPersistedCart())).toEqual(['A:1', 'B:2', 'C:1'])
+    expect(stored()).toEqual(oracle(s))
+    expect(names(createAppStore().sTrolley.commodityData)).toEqual(['A:1', 'B:2', 'C:1'])
+  })
+
+  it.each<[string, StorageEventInit]>([
+    ['another key', { key: 'name', newValue: '[]' }],
+    ['the record removed', { key: STATE_KEY, newValue: null }],
+    ['an unreadable record', { key: STATE_KEY, newValue: '{"root":' }],
+    ['the per-run store', { key: STATE_KEY, newValue: JSON.stringify({ sTrolley: { commodityData: [] } }), storageArea: sessionStorage }],
+  ])('leaves its cart as it is for %s', (_case, init) => {
+    const s = createAppStore()
+    s.sTrolley.getcommodity(item('A'))
+    window.dispatchEvent(new StorageEvent('storage', { storageArea: localStorage, ...init }))
+    expect(names(s.sTrolley.commodityData)).toEqual(['A:1'])
+  })
+})
