@@ -7,11 +7,12 @@
  *   [{"id":"…","time":1767225600000,"name":"王女士","mobile":"13800000001","note":"","items":[…cart items…]}, …]
  *
  * At most PARKED_LIMIT are kept; one older than PARKED_MAX_AGE_MS is removed at
- * start (`dropExpiredParkedCarts`). A write that does not fit in the storage
- * leaves the list as it was and says 'full'. A record that cannot be read (an
- * entry of another shape, or an item the cart could not show and order) is moved
- * aside under a backup key, never overwritten, and reads as no parked cart, so
- * "取单" never puts such an item into the cart.
+ * start and whenever the cart screen reads the list (`dropExpiredParkedCarts`).
+ * A write that does not fit in the storage leaves the list as it was and says
+ * 'full'. A record that cannot be read (an entry of another shape, or an item
+ * the cart could not show and order) is moved aside under a backup key, never
+ * overwritten, and reads as no parked cart, so "取单" never puts such an item
+ * into the cart.
  */
 import type { CartItem } from '../../contract/types'
 import { PARKED_KEY } from '../utils/storage'
@@ -88,10 +89,15 @@ export function unexpired(list: readonly ParkedCart[], now: number): ParkedCart[
   return list.filter((p) => now - p.time <= PARKED_MAX_AGE_MS)
 }
 
-/** at start: removes parked carts older than PARKED_MAX_AGE_MS */
-export function dropExpiredParkedCarts(now: number = Date.now()): void {
-  if (parkedText() === null) return
+/**
+ * Removes parked carts older than PARKED_MAX_AGE_MS and gives the list that
+ * stays: at start, and each time the cart screen reads the list, so that a
+ * device left on for days neither offers nor counts one past its age.
+ */
+export function dropExpiredParkedCarts(now: number = Date.now()): ParkedCart[] {
+  if (parkedText() === null) return []
   const list = readParkedCarts()
   const kept = unexpired(list, now)
   if (kept.length !== list.length) writeParkedCarts(kept)
+  return kept
 }
