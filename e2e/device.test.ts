@@ -306,6 +306,38 @@ test.describe('parked carts', () => {
   })
 })
 
+test.describe('parked carts the device cannot read, on a nearly full storage', () => {
+  test('"挂单" refuses instead of writing over them, and the cart stays as it was', async ({ page, shop }) => {
+    await seedCart(page, [curtain1001(shop.picBase)])
+    await signedInCart(page, shop)
+    await expect(cartItems(page)).toHaveCount(1)
+    // parked carts of a shape this build cannot read, taking more than half of the storage
+    const capacity = await page.evaluate(() => {
+      let chars = 0
+      for (let size = 1 << 22; size >= 1; size = Math.floor(size / 2)) {
+        for (;;) {
+          try {
+            localStorage.setItem(`filler-${chars}`, 'x'.repeat(size))
+            chars += size
+          } catch {
+            break
+          }
+        }
+      }
+      for (const k of Object.keys(localStorage)) if (k.startsWith('filler-')) localStorage.removeItem(k)
+      return chars
+    })
+    const unreadable = JSON.stringify([{ id: 'p1', customer: '王女士', cart: 'x'.repeat(Math.round(capacity * 0.6)) }])
+    await page.evaluate(([key, text]) => localStorage.setItem(key!, text!), [PARKED_KEY, unreadable])
+
+    await park(page, { name: '李女士' })
+    await expect(toast(page, '存储空间不足，挂单未保存')).toBeVisible()
+    await expect(toast(page, '已挂单')).toHaveCount(0)
+    await expect(cartItems(page)).toHaveCount(1)
+    expect(await parkedRecord(page)).toBe(unreadable)
+  })
+})
+
 // ---- the worker's copy ---------------------------------------------------------------
 
 test.describe('the worker keeps only real replies', () => {

@@ -129,3 +129,62 @@ test.describe('stored entries the cart cannot show', () => {
     await expect(toast(page, '购物车中有无法读取的商品，已移出')).toHaveCount(0)
   })
 })
+
+test.describe('stored entries the cart cannot show, on a nearly full storage', () => {
+  test('stay in the record when there is no room to copy them aside, until the cart changes', async ({ page, shop }) => {
+    await page.goto(shop.app)
+    const capacity = await fillLocalStorage(page)
+    await page.evaluate(() => localStorage.clear())
+    // an entry of more than half of the storage: the record's backup copy cannot fit beside it
+    const entry = { note: 'x'.repeat(Math.round(capacity * 0.6)) }
+    const record = JSON.stringify({ root: { sTrolley: { commodityData: [curtain1001(shop.picBase), entry] }, orderAPI: 'productdetail' } })
+    await page.evaluate(({ key, text }) => localStorage.setItem(key, text), { key: STATE_KEY, text: record })
+
+    await page.goto('about:blank')
+    await page.goto(`${shop.app}#/index?deviced=T1001`)
+    await expect(toast(page, '购物车中有无法读取的商品，已移出')).toBeVisible()
+    await expect(page.locator('[data-product-id]').first()).toBeVisible()
+    await page.locator('[data-product-id="7001"] .tile__pic').click()
+    await expect(page.locator('.particulars__name')).toHaveText('全棉坯布 PB280 本白')
+    await expect(page.getByTestId('detail-loading')).toHaveCount(0)
+    // the list's and the detail's own mutations have run and left the record whole
+    expect(await page.evaluate((key) => localStorage.getItem(key), STATE_KEY)).toBe(record)
+
+    await rowButton(page, '门幅', '2.8m').click()
+    await rowButton(page, '克重', '180g').click()
+    await page.locator('.bottom-bar__add').click()
+    await expect(toast(page, '已添加到购物车')).toBeVisible()
+    expect(await persistedCart(page)).toEqual([['韩折,宽2.8m/片', 1], ['2.8m,180g', 1]])
+  })
+})
+
+test.describe('two tabs of the app', () => {
+  test('an item added in each keeps both: the second tab builds on the cart the first saved', async ({ page, shop }) => {
+    const other = await page.context().newPage()
+    const errors: string[] = []
+    other.on('pageerror', (e) => errors.push(e.message))
+    await openFabric(page, shop.app)
+    await openFabric(other, shop.app)
+
+    await rowButton(page, '门幅', '2.8m').click()
+    await rowButton(page, '克重', '180g').click()
+    await page.locator('.bottom-bar__add').click()
+    await expect(toast(page, '已添加到购物车')).toBeVisible()
+
+    // the other tab, opened before that item was added, adds one of its own
+    await expect(badge(other)).toHaveText('1')
+    await rowButton(other, '门幅', '2.8m').click()
+    await rowButton(other, '克重', '220g').click()
+    await other.locator('.bottom-bar__add').click()
+    await expect(toast(other, '已添加到购物车')).toBeVisible()
+    await expect(badge(other)).toHaveText('2')
+    expect(await persistedCart(page)).toEqual([['2.8m,180g', 1], ['2.8m,220g', 1]])
+
+    await page.reload()
+    await expect(page.locator('.particulars__name')).toHaveText('全棉坯布 PB280 本白')
+    await page.locator('.gwc').click()
+    await expect(page.locator('.cart-item')).toHaveCount(2)
+    expect(errors).toEqual([])
+    await other.close()
+  })
+})

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { PARKED_KEY } from '../utils/storage'
+import { limitStorage } from '../utils/fullStorage'
 import { cartItem } from '../../contract/fixtures/cartItems'
 import { PARKED_MAX_AGE_MS, dropExpiredParkedCarts, readParkedCarts, unexpired, writeParkedCarts, type ParkedCart } from './parkedCarts'
 
@@ -50,6 +51,25 @@ describe('the stored list', () => {
     localStorage.setItem(PARKED_KEY, text)
     expect(readParkedCarts()).toEqual([])
     expect(localStorage.getItem(PARKED_KEY)).toBeNull()
+    const backup = Object.keys(localStorage).find((k) => k.startsWith(`${PARKED_KEY}.broken-`))
+    expect(backup && localStorage.getItem(backup)).toBe(text)
+  })
+
+  it('one that cannot be moved aside for want of room is never written over by the next parked cart', () => {
+    const text = withItems([item, {}])
+    localStorage.setItem(PARKED_KEY, text)
+    // room for the record, not for a copy of it
+    const unlimit = limitStorage(localStorage, PARKED_KEY.length + text.length + 40)
+    try {
+      expect(readParkedCarts()).toEqual([])
+      expect(writeParkedCarts([at('new', NOW)])).toBe('full')
+      expect(localStorage.getItem(PARKED_KEY)).toBe(text)
+    } finally {
+      unlimit()
+    }
+    // with room again, it is moved aside first
+    expect(writeParkedCarts([at('new', NOW)])).toBe('written')
+    expect(readParkedCarts().map((p) => p.id)).toEqual(['new'])
     const backup = Object.keys(localStorage).find((k) => k.startsWith(`${PARKED_KEY}.broken-`))
     expect(backup && localStorage.getItem(backup)).toBe(text)
   })

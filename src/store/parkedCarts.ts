@@ -7,11 +7,12 @@
  *   [{"id":"…","time":1767225600000,"name":"王女士","mobile":"13800000001","note":"","items":[…cart items…]}, …]
  *
  * At most PARKED_LIMIT are kept; one older than PARKED_MAX_AGE_MS is removed at
- * start (`dropExpiredParkedCarts`). A write that does not fit in the storage
- * leaves the list as it was and says 'full'. A record that cannot be read (an
- * entry of another shape, or an item the cart could not show and order) is moved
- * aside under a backup key, never overwritten, and reads as no parked cart, so
- * "取单" never puts such an item into the cart.
+ * start and whenever the cart screen reads the list (`dropExpiredParkedCarts`).
+ * A write that does not fit in the storage leaves the list as it was and says
+ * 'full'. A record that cannot be read (an entry of another shape, or an item
+ * the cart could not show and order) is moved aside under a backup key, never
+ * overwritten, and reads as no parked cart, so "取单" never puts such an item
+ * into the cart.
  */
 import type { CartItem } from '../../contract/types'
 import { PARKED_KEY } from '../utils/storage'
@@ -51,23 +52,35 @@ export function parkedText(): string | null {
   return readRecord('local', PARKED_KEY)
 }
 
-/** the list in stored order (oldest first); an unreadable record is moved aside and reads as empty */
-export function readParkedCarts(): ParkedCart[] {
-  const text = parkedText()
-  if (text === null) return []
+/** the list a stored text holds, undefined when it cannot be read */
+function parsedList(text: string): ParkedCart[] | undefined {
   let parsed: unknown
   try {
     parsed = JSON.parse(text)
   } catch {
-    parsed = undefined
+    return undefined
   }
-  if (Array.isArray(parsed) && parsed.every(isParkedCart)) return parsed
+  return Array.isArray(parsed) && parsed.every(isParkedCart) ? parsed : undefined
+}
+
+/** the list in stored order (oldest first); an unreadable record is moved aside and reads as empty */
+export function readParkedCarts(): ParkedCart[] {
+  const text = parkedText()
+  if (text === null) return []
+  const list = parsedList(text)
+  if (list !== undefined) return list
   moveAside('local', PARKED_KEY, text)
   return []
 }
 
-/** replaces the stored list; 'full' leaves the one before in place */
+/**
+ * Replaces the stored list; 'full' leaves the one before in place. An unreadable
+ * record that could not be moved aside is not written over: it is moved aside
+ * first, and while there is no room for that the write is 'full'.
+ */
 export function writeParkedCarts(list: readonly ParkedCart[]): RecordWrite {
+  const before = parkedText()
+  if (before !== null && parsedList(before) === undefined && moveAside('local', PARKED_KEY, before) === null) return 'full'
   return replaceRecord('local', JSON.stringify(list), parkedText(), PARKED_KEY)
 }
 
@@ -76,10 +89,15 @@ export function unexpired(list: readonly ParkedCart[], now: number): ParkedCart[
   return list.filter((p) => now - p.time <= PARKED_MAX_AGE_MS)
 }
 
-/** at start: removes parked carts older than PARKED_MAX_AGE_MS */
-export function dropExpiredParkedCarts(now: number = Date.now()): void {
-  if (parkedText() === null) return
+/**
+ * Removes parked carts older than PARKED_MAX_AGE_MS and gives the list that
+ * stays: at start, and each time the cart screen reads the list, so that a
+ * device left on for days neither offers nor counts one past its age.
+ */
+export function dropExpiredParkedCarts(now: number = Date.now()): ParkedCart[] {
+  if (parkedText() === null) return []
   const list = readParkedCarts()
   const kept = unexpired(list, now)
   if (kept.length !== list.length) writeParkedCarts(kept)
+  return kept
 }

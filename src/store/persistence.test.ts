@@ -323,7 +323,7 @@ describe('stored entries that are no cart items', () => {
     expect(localStorage.getItem(STATE_KEY)).toBe(original)
   })
 
-  it('when the copy does not fit, the record stays untouched and the entry is still out of the cart', () => {
+  it('when the copy does not fit, the record stays untouched until the cart changes, and the entry is still out of the cart', () => {
     const original = record([item('A'), {}])
     localStorage.setItem(STATE_KEY, original)
     limit(localStorage, STATE_KEY.length + original.length + 40)
@@ -331,6 +331,15 @@ describe('stored entries that are no cart items', () => {
     expect(names(s.sTrolley.commodityData)).toEqual(['A:1'])
     expect(localStorage.getItem(STATE_KEY)).toBe(original)
     expect(takeSetAsideNotice(s.sTrolley)).toBe(true)
+    // the next screens' own mutations leave it as it is: only a change of the cart replaces it
+    s.root.getuserid('T1001')
+    s.root.getProductClassification('列表型')
+    s.index.deletePage()
+    expect(localStorage.getItem(STATE_KEY)).toBe(original)
+    expect(names(createAppStore().sTrolley.commodityData)).toEqual(['A:1'])
+    s.sTrolley.commodityAdd(0)
+    expect(cartChangeSaved(s.sTrolley)).toBe(true)
+    expect(readPersistedCart().map((i) => `${i.name}:${String(i.count)}`)).toEqual(['A:2'])
   })
 
   it('the per-run record is set aside the same way', () => {
@@ -338,5 +347,37 @@ describe('stored entries that are no cart items', () => {
     const s = createAppStore()
     expect(names(s.sTrolley.commodityData)).toEqual(['S:1'])
     expect(JSON.parse(sessionStorage.getItem(STATE_KEY)!)).toEqual({ sTrolley: { commodityData: [item('S')] } })
+  })
+})
+
+describe('a second page of the app on the same device', () => {
+  /** what another tab's store leaves in the lasting record */
+  const otherTabWrites = (cart: CartItem[]) => {
+    const text = JSON.stringify({ root: { sTrolley: { commodityData: cart }, orderAPI: 'productdetail' } })
+    localStorage.setItem(STATE_KEY, text)
+    window.dispatchEvent(new StorageEvent('storage', { key: STATE_KEY, newValue: text, storageArea: localStorage }))
+  }
+
+  it('takes up the cart the other one saved, so that its next change keeps both pages\' items', () => {
+    const s = createAppStore()
+    s.sTrolley.getcommodity(item('A'))
+    otherTabWrites([item('A'), item('B', 2)])
+    expect(names(s.sTrolley.commodityData)).toEqual(['A:1', 'B:2'])
+    s.sTrolley.getcommodity(item('C'))
+    expect(names(readPersistedCart())).toEqual(['A:1', 'B:2', 'C:1'])
+    expect(stored()).toEqual(oracle(s))
+    expect(names(createAppStore().sTrolley.commodityData)).toEqual(['A:1', 'B:2', 'C:1'])
+  })
+
+  it.each<[string, StorageEventInit]>([
+    ['another key', { key: 'name', newValue: '[]' }],
+    ['the record removed', { key: STATE_KEY, newValue: null }],
+    ['an unreadable record', { key: STATE_KEY, newValue: '{"root":' }],
+    ['the per-run store', { key: STATE_KEY, newValue: JSON.stringify({ sTrolley: { commodityData: [] } }), storageArea: sessionStorage }],
+  ])('leaves its cart as it is for %s', (_case, init) => {
+    const s = createAppStore()
+    s.sTrolley.getcommodity(item('A'))
+    window.dispatchEvent(new StorageEvent('storage', { storageArea: localStorage, ...init }))
+    expect(names(s.sTrolley.commodityData)).toEqual(['A:1'])
   })
 })

@@ -15,6 +15,9 @@
  * as they were, the cart returns to what they hold, and `cartChangeSaved` tells
  * the mutation's caller, which shows CART_NOT_SAVED instead of its success.
  *
+ * When another tab of the app writes the lasting record, this page takes up its
+ * cart (`adoptLasting`), so that the next change here keeps the items added there.
+ *
  * At start-up the store takes its initial values, then the cart of the lasting
  * record (or, when that holds none, of the per-run record) and
  * `productClassification`. A record that cannot be read is moved aside under a
@@ -25,7 +28,7 @@
  */
 import { toRaw } from 'vue'
 import type { CartItem } from '../../contract/types'
-import { STATE_KEY, type StorageArea } from '../utils/storage'
+import { STATE_KEY, area, type StorageArea } from '../utils/storage'
 import { copyAside, moveAside, readRecord, removeRecord, replaceRecord } from '../utils/storageRecords'
 import type { useRootStore } from './root'
 import type { useSTrolleyStore } from './sTrolley'
@@ -82,14 +85,15 @@ export function takeSetAsideNotice(cart: CartStore): boolean {
  * A stored cart without the entries that are no cart items. The record as it was
  * is copied under a backup key, then written without them, so that they are
  * shown nowhere, never ordered, and told about once. When the copy does not fit
- * the record stays as it is (the entries are still left out of the cart).
+ * the record stays as it is (the entries are still left out of the cart) and is
+ * held like an unreadable one: only a change of the cart replaces it.
  */
-function setAsideEntries(which: StorageArea, text: string, cart: CartItem[]): { cart: CartItem[]; text: string } | undefined {
+function setAsideEntries(which: StorageArea, text: string, cart: CartItem[]): { cart: CartItem[]; text: string; held: boolean } | undefined {
   const items = cart.filter(isCartItem)
   if (items.length === cart.length) return undefined
-  if (copyAside(which, STATE_KEY, text) === null) return { cart: items, text }
+  if (copyAside(which, STATE_KEY, text) === null) return { cart: items, text, held: true }
   const cleaned = withCart(text, which, items)
-  return { cart: items, text: replaceRecord(which, cleaned, text) === 'written' ? cleaned : text }
+  return { cart: items, text: replaceRecord(which, cleaned, text) === 'written' ? cleaned : text, held: false }
 }
 
 function restoreRecords(): Restored {
@@ -111,6 +115,7 @@ function restoreRecords(): Restored {
       const kept = cart === undefined ? undefined : setAsideEntries(which, text, cart)
       if (kept !== undefined) {
         restored.text[which] = kept.text
+        restored.held[which] = kept.held
         restored.setAside = true
       }
       if (which === 'local') restored.lasting = { ...(content as LastingContent), cart: kept?.cart ?? cart }
@@ -161,7 +166,22 @@ function createWriter(stores: PersistedStores, stored: Stored) {
     }
   }
 
-  return function afterMutation(mutated: Mutated): void {
+  /**
+   * Another page of the app (a second tab) wrote the lasting record: this page's
+   * cart becomes that cart, so that its next change builds on it instead of
+   * writing its own older cart over it. Nothing is written until then.
+   */
+  const adoptLasting = (text: string) => {
+    const cart = cartOfRecords(text, null)
+    if (cart === undefined) return
+    stores.sTrolley.$state.commodityData = cart
+    stored.text.local = text
+    stored.held.local = false
+    cartModule = undefined
+    inSync = false
+  }
+
+  function afterMutation(mutated: Mutated): void {
     const previousClassification = classification
     let cartChanged = false
     if (mutated === 'cart' || cartModule === undefined) {
@@ -203,6 +223,8 @@ function createWriter(stores: PersistedStores, stored: Stored) {
     }
     inSync = !failed
   }
+
+  return { afterMutation, adoptLasting }
 }
 
 /**
@@ -214,7 +236,11 @@ export function installPersistence(stores: PersistedStores): void {
   if (restored.cart !== undefined) stores.sTrolley.$state.commodityData = restored.cart
   if (restored.setAside) setAsideUntold.set(stores.sTrolley, true)
   if (restored.lasting?.hasClassification) stores.root.$state.productClassification = restored.lasting.productClassification
-  const afterMutation = createWriter(stores, restored)
+  const { afterMutation, adoptLasting } = createWriter(stores, restored)
+  const lasting = area('local')
+  globalThis.addEventListener?.('storage', (e: StorageEvent) => {
+    if (lasting !== null && e.storageArea === lasting && e.key === STATE_KEY && e.newValue !== null) adoptLasting(e.newValue)
+  })
   stores.root.$onAction(({ after }) => after(() => afterMutation('root')), true)
   stores.sTrolley.$onAction(({ after }) => after(() => afterMutation('cart')), true)
   stores.index.$onAction(({ after }) => after(() => afterMutation('list')), true)

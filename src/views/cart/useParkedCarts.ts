@@ -3,7 +3,7 @@
 import { ref } from 'vue'
 import { showToast } from '../../components/common/toast'
 import 'vant/es/toast/style'
-import { PARKED_LIMIT, readParkedCarts, writeParkedCarts, type ParkedCart } from '../../store/parkedCarts'
+import { PARKED_LIMIT, dropExpiredParkedCarts, writeParkedCarts, type ParkedCart } from '../../store/parkedCarts'
 import { cartChangeSaved } from '../../store/persistence'
 import { useSTrolleyStore } from '../../store'
 import { createParkedFlow, type ResumeMode } from './parkedFlow'
@@ -23,7 +23,8 @@ export function useParkedCarts() {
     limit: PARKED_LIMIT,
     now: () => Date.now(),
     newId,
-    read: readParkedCarts,
+    // the list without the carts past their age (a device may stay on for days)
+    read: () => dropExpiredParkedCarts(),
     write: writeParkedCarts,
     cart: () => sTrolley.commodityData,
     append: (item) => saved(() => sTrolley.getcommodity(item)),
@@ -33,7 +34,7 @@ export function useParkedCarts() {
   })
 
   const list = ref<ParkedCart[]>([])
-  const reload = () => (list.value = newestFirst(readParkedCarts()))
+  const reload = () => (list.value = newestFirst(dropExpiredParkedCarts()))
 
   return {
     list,
