@@ -49,12 +49,15 @@ export class HttpError extends Error {
   readonly url: string
   /** present for `kind` "status" */
   readonly response: HttpResponse | undefined
-  constructor(kind: HttpErrorKind, url: string, message: string, response?: HttpResponse) {
+  /** when the request was sent (ms since the epoch) */
+  readonly sentAt: number | undefined
+  constructor(kind: HttpErrorKind, url: string, message: string, response?: HttpResponse, sentAt?: number) {
     super(message)
     this.name = 'HttpError'
     this.kind = kind
     this.url = url
     this.response = response
+    this.sentAt = sentAt
   }
 }
 
@@ -83,8 +86,8 @@ export interface HttpClientOptions {
   timeoutMs?: number
   /** rewrites every address before the request leaves */
   addressHook?: AddressHook
-  /** told what each request to the shop server shows of its reach; defaults to the page's connectivity */
-  reportReach?: (evidence: Evidence) => void
+  /** told what each request to the shop server shows of its reach, and when it was sent; defaults to the page's connectivity */
+  reportReach?: (evidence: Evidence, sentAt: number) => void
 }
 
 export const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded'
@@ -123,12 +126,13 @@ export function parseBody(text: string): unknown {
 export function createHttpClient(options: HttpClientOptions = {}): HttpClient {
   const hook = options.addressHook ?? ((a: string) => a)
   const reportReach = options.reportReach ?? connectivity.report
-  const note = (url: string, outcome: Parameters<typeof requestEvidence>[1]) => {
+  const note = (url: string, outcome: Parameters<typeof requestEvidence>[1], sentAt: number) => {
     const evidence = requestEvidence(url, outcome)
-    if (evidence !== undefined) reportReach(evidence)
+    if (evidence !== undefined) reportReach(evidence, sentAt)
   }
 
   async function request(address: string, opts: RequestOptions = {}): Promise<HttpResponse> {
+    const sentAt = Date.now()
     const url = withQuery(hook(address), opts.params)
     const limit = opts.timeoutMs ?? options.timeoutMs ?? settings.requestTimeoutMs
     const controller = new AbortController()
@@ -150,11 +154,11 @@ export function createHttpClient(options: HttpClientOptions = {}): HttpClient {
         res = await (early?.response ?? doFetch(url, { method, headers, signal: controller.signal }))
         text = await res.text()
       } catch (err) {
-        note(url, timedOut ? 'timeout' : 'network')
-        if (timedOut) throw new HttpError('timeout', url, `timeout after ${limit} ms`)
-        throw new HttpError('network', url, err instanceof Error ? err.message : String(err))
+        note(url, timedOut ? 'timeout' : 'network', sentAt)
+        if (timedOut) throw new HttpError('timeout', url, `timeout after ${limit} ms`, undefined, sentAt)
+        throw new HttpError('network', url, err instanceof Error ? err.message : String(err), undefined, sentAt)
       }
-      note(url, res.headers)
+      note(url, res.headers, sentAt)
       const response: HttpResponse = {
         status: res.status,
         statusText: res.statusText,
@@ -163,7 +167,7 @@ export function createHttpClient(options: HttpClientOptions = {}): HttpClient {
         url,
       }
       if (res.status < 200 || res.status > 299) {
-        throw new HttpError('status', url, `status ${res.status}`, response)
+        throw new HttpError('status', url, `status ${res.status}`, response, sentAt)
       }
       return response
     } finally {
