@@ -182,6 +182,25 @@ test.describe('a display terminal through a dropped connection', () => {
   })
 })
 
+test.describe('a terminal switched on before its network', () => {
+  test('the network comes up while the app starts: the line goes by itself', async ({ page, shop }) => {
+    // the browser has no network when the page starts, and has it again before the
+    // page's services listen for its "online"
+    await page.addInitScript(() => {
+      let online = false
+      Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => online })
+      document.addEventListener('DOMContentLoaded', () => {
+        online = true
+        window.dispatchEvent(new Event('online'))
+      })
+    })
+    await page.goto(`${shop.app}#/appPart?id=1001`)
+    await expect(page.locator('.van-tab__panel .app-part__pic').first()).toBeVisible()
+    await expect(banner(page)).toHaveCount(0, { timeout: 5000 })
+    expect(await page.evaluate(() => navigator.onLine)).toBe(true)
+  })
+})
+
 test.describe('the offline line covers no control', () => {
   const screens: Array<[string, string]> = [
     ['product list', `#/index?${T1001}`],

@@ -54,6 +54,17 @@ describe('offline state', () => {
     expect(states).toEqual([false, true, false])
   })
 
+  it('a device that started without a network whose network came before the probe was installed: the probe asks at once', async () => {
+    const c = createConnectivity()
+    // the start-up heard the browser had none; its "online" came before anybody listened
+    c.report('browser-offline')
+    const probe = vi.fn(async () => true)
+    c.install(probe, true)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(probe).toHaveBeenCalledTimes(1)
+    expect(c.offline()).toBe(false)
+  })
+
   it('a device that starts without a network is offline until the server answers', async () => {
     const { c, probe, serverAnswers } = setup(false)
     expect(c.offline()).toBe(true)

@@ -185,8 +185,8 @@ export function createConnectivity(timers: ConnectivityTimers = realTimers): Con
     },
     install(p, online) {
       probe = p
-      if (!online) report('browser-offline')
-      else if (offline()) scheduleProbe(0)
+      // the browser's state now: it may have come back before anybody listened to its events
+      report(online ? 'browser-online' : 'browser-offline')
     },
     uninstall() {
       cancelProbe()
