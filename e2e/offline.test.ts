@@ -362,4 +362,35 @@ test.describe('a new build', () => {
     await expect(page.locator('.particulars__name')).toHaveText(YUNQI)
     expect(loads).toHaveLength(1)
   })
+
+  test('found while the page is in use, then the back arrow: the screen before opens in the new build, and the history is as it was', async ({ page }) => {
+    test.setTimeout(120_000)
+    const shop = own!.shop
+    const entry = () => runningEntry(page)
+    await page.goto('about:blank')
+    await openListUnderWorker(page, shop)
+    await page.locator('[data-product-id="1001"] .tile__pic').click()
+    await expect(page.locator('.particulars__name')).toHaveText(YUNQI)
+    const oldEntry = await entry()
+    const entries = await page.evaluate(() => history.length)
+
+    shop.rebuild({ VITE_REQUEST_TIMEOUT_MS: '4700' })
+    await page.evaluate(async () => {
+      const changed = new Promise<void>((resolve) => navigator.serviceWorker.addEventListener('controllerchange', () => resolve(), { once: true }))
+      await (await navigator.serviceWorker.getRegistration())!.update()
+      await changed
+    })
+    await page.locator('.particulars__header .van-nav-bar__left').click()
+    await expect.poll(async () => { const e = await entry(); return e !== '' && e !== oldEntry }, { timeout: 30_000 }).toBe(true)
+    expect(hashPath(page)).toBe('/index')
+    await expect(tiles(page).first()).toBeVisible()
+    expect(await page.evaluate(() => history.length)).toBe(entries)
+    // forward is the product again, back leaves the list: no entry was added
+    await page.goForward()
+    await expect(page.locator('.particulars__name')).toHaveText(YUNQI)
+    await page.goBack()
+    await expect(tiles(page).first()).toBeVisible()
+    await page.goBack()
+    expect(page.url()).toBe('about:blank')
+  })
 })
