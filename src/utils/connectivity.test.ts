@@ -8,7 +8,7 @@ function setup(browserOnline = true) {
   const c = createConnectivity({
     setTimeout: (fn, ms) => setTimeout(fn, ms),
     clearTimeout: (id) => clearTimeout(id as ReturnType<typeof setTimeout>),
-    now: () => Date.now(),
+    now: () => performance.now(),
   })
   let answers = false
   const probe = vi.fn(async () => answers)
@@ -215,6 +215,25 @@ describe('a request sent before the way back', () => {
     await vi.advanceTimersByTimeAsync(1)
     expect(states).toEqual([false])
     expect(retry).toHaveBeenCalledTimes(1)
+  })
+
+  it('the device clock set back after the way back: a later failure is still an outage, and its screen waits for the network', async () => {
+    const { c, serverAnswers } = setup()
+    net = installFakeFetch(() => 'network-error')
+    const client = createHttpClient({ reportReach: c.report })
+    serverAnswers(true)
+    c.report('unreachable')
+    await vi.advanceTimersByTimeAsync(PROBE_MS)
+    expect(c.offline()).toBe(false)
+    // the time service sets the device clock an hour back
+    vi.setSystemTime(Date.now() - 3600_000)
+    await vi.advanceTimersByTimeAsync(1000)
+    serverAnswers(false)
+    const retry = vi.fn()
+    await client.get(`${API}/productlist?page=1`).catch((err: unknown) => void retryWhenBackOnline(err, retry, c))
+    await vi.advanceTimersByTimeAsync(1)
+    expect(c.offline()).toBe(true)
+    expect(retry).not.toHaveBeenCalled()
   })
 
   it('a request sent after the way back that runs out of time is a quick relapse: the probe waits twice as long', async () => {

@@ -53,10 +53,13 @@ export interface ConnectivityTimers {
   now(): number
 }
 
+/** the page's clock for the times of requests and spells: monotonic, whatever the device's clock does */
+export const pageClock = (): number => performance.now()
+
 const realTimers: ConnectivityTimers = {
   setTimeout: (fn, ms) => globalThis.setTimeout(fn, ms),
   clearTimeout: (id) => globalThis.clearTimeout(id as ReturnType<typeof setTimeout>),
-  now: () => Date.now(),
+  now: pageClock,
 }
 
 export interface Connectivity {
@@ -215,7 +218,7 @@ export function networkDown(err?: unknown, c: Connectivity = connectivity): bool
   return c.offline() || (err !== undefined && wantOfNetwork(err))
 }
 
-/** when the failed request of `err` was sent (the request layer's `sentAt`), when known */
+/** when the failed request of `err` was sent (the request layer's `sentAt`, on `pageClock`), when known */
 export function sentAtOf(err: unknown): number | undefined {
   const sentAt = err instanceof Error ? (err as Error & { sentAt?: unknown }).sentAt : undefined
   return typeof sentAt === 'number' ? sentAt : undefined

@@ -25,7 +25,7 @@
  * shop server reads every parameter from the query string, POST included.
  */
 import { settings } from './settings'
-import { connectivity, requestEvidence, type Evidence } from './connectivity'
+import { connectivity, pageClock, requestEvidence, type Evidence } from './connectivity'
 import { takeEarlyRequest } from './earlyRequest'
 import { useRootStore } from '../store'
 
@@ -49,7 +49,7 @@ export class HttpError extends Error {
   readonly url: string
   /** present for `kind` "status" */
   readonly response: HttpResponse | undefined
-  /** when the request was sent (ms since the epoch) */
+  /** when the request was sent (`pageClock`, ms) */
   readonly sentAt: number | undefined
   constructor(kind: HttpErrorKind, url: string, message: string, response?: HttpResponse, sentAt?: number) {
     super(message)
@@ -132,7 +132,7 @@ export function createHttpClient(options: HttpClientOptions = {}): HttpClient {
   }
 
   async function request(address: string, opts: RequestOptions = {}): Promise<HttpResponse> {
-    const sentAt = Date.now()
+    const sentAt = pageClock()
     const url = withQuery(hook(address), opts.params)
     const limit = opts.timeoutMs ?? options.timeoutMs ?? settings.requestTimeoutMs
     const controller = new AbortController()

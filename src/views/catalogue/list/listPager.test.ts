@@ -5,7 +5,7 @@ import type { ProductListItem } from '../../../../contract/types'
 import { createListPager, initialListState, listRequestParams, spinnerShown, startSpinnerPoll, type ListRequestParams } from './listPager'
 import { readProductList } from './listRules'
 import { HttpError } from '../../../utils/request'
-import { createConnectivity, type Connectivity } from '../../../utils/connectivity'
+import { createConnectivity, pageClock, type Connectivity } from '../../../utils/connectivity'
 
 function product(id: number): ProductListItem {
   return { id, name: `P${id}`, price: '1', xh: 'X', hot: 0, master_pic: { icon: '', icon150: '', icon400: '' } }
@@ -288,11 +288,11 @@ describe('a page that failed for want of a network', () => {
   })
 
   it('a page sent before the device came back that fails after it is asked again at once', async () => {
-    const c = createConnectivity({ setTimeout: (fn, ms) => setTimeout(fn, ms), clearTimeout: (id) => clearTimeout(id as ReturnType<typeof setTimeout>), now: () => Date.now() })
+    const c = createConnectivity()
     const { net, pager, state } = setup('', c)
     pager.reload()
     await vi.advanceTimersByTimeAsync(1000)
-    const sentAt = Date.now()
+    const sentAt = pageClock()
     c.report('unreachable')
     await vi.advanceTimersByTimeAsync(5000)
     c.report('reachable')
