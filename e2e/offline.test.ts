@@ -182,6 +182,27 @@ test.describe('a display terminal through a dropped connection', () => {
   })
 })
 
+test.describe('a network that takes requests and never answers', () => {
+  test('past the time limit the list comes from the copy, under the line', async ({ page, shop }) => {
+    test.setTimeout(90_000)
+    await page.goto(`${shop.app}#/index?${T1001}`)
+    await expect(tiles(page).first()).toBeVisible()
+    await workerKeeps(page, (u) => u.startsWith(`${shop.apiBase}/productlist`), 'the first page of the list')
+    const shownOnline = await tiles(page).count()
+
+    // the store's Wi-Fi has lost its way out: nothing answers, nothing fails either
+    await shop.faults([
+      { listener: 'api', path: '/api/productlist', delayMs: 60_000 },
+      { listener: 'api', method: 'HEAD', path: '/api/business/website', delayMs: 60_000 },
+    ])
+    await page.reload()
+    await expect(tiles(page)).toHaveCount(shownOnline, { timeout: 15_000 })
+    await expect(banner(page)).toHaveText(OFFLINE_TEXT)
+    await expect(page.locator('.product-list__spinner')).toHaveCount(0)
+    await shop.clearFaults()
+  })
+})
+
 test.describe('a terminal switched on before its network', () => {
   test('the network comes up while the app starts: the line goes by itself', async ({ page, shop }) => {
     // the browser has no network when the page starts, and has it again before the

@@ -13,7 +13,8 @@
  * JSON, else its text, "" when empty). It fails with an `HttpError` for any other
  * status (`kind` "status", the response attached), an unreachable host or broken
  * connection (`kind` "network") and a request that runs past the time limit
- * (`settings.requestTimeoutMs`, `kind` "timeout"; the request is aborted). What a
+ * (`settings.requestTimeoutMs`, `kind` "timeout"; the request is aborted; a GET
+ * that the service worker keeps a copy of is answered from it instead). What a
  * request to the shop server shows of its reach (a reply from the network, a
  * failure for want of one, a reply answered from the service worker's copy)
  * goes to the page's connectivity state (utils/connectivity). Nothing
@@ -27,6 +28,7 @@
 import { settings } from './settings'
 import { connectivity, pageClock, requestEvidence, type Evidence } from './connectivity'
 import { takeEarlyRequest } from './earlyRequest'
+import { keptCatalogueCopy } from './keptCopy'
 import { useRootStore } from '../store'
 
 export type ParamValue = string | number | boolean | null | undefined
@@ -86,6 +88,8 @@ export interface HttpClientOptions {
   timeoutMs?: number
   /** rewrites every address before the request leaves */
   addressHook?: AddressHook
+  /** the service worker's kept copy of a GET that ran past the time limit (utils/keptCopy) */
+  keptCopy?: (url: string) => Promise<Response | undefined>
   /** told what each request to the shop server shows of its reach, and when it was sent; defaults to the page's connectivity */
   reportReach?: (evidence: Evidence, sentAt: number) => void
 }
@@ -126,6 +130,7 @@ export function parseBody(text: string): unknown {
 export function createHttpClient(options: HttpClientOptions = {}): HttpClient {
   const hook = options.addressHook ?? ((a: string) => a)
   const reportReach = options.reportReach ?? connectivity.report
+  const keptCopy = options.keptCopy ?? ((url: string) => keptCatalogueCopy(url))
   const note = (url: string, outcome: Parameters<typeof requestEvidence>[1], sentAt: number) => {
     const evidence = requestEvidence(url, outcome)
     if (evidence !== undefined) reportReach(evidence, sentAt)
@@ -154,9 +159,16 @@ export function createHttpClient(options: HttpClientOptions = {}): HttpClient {
         res = await (early?.response ?? doFetch(url, { method, headers, signal: controller.signal }))
         text = await res.text()
       } catch (err) {
-        note(url, timedOut ? 'timeout' : 'network', sentAt)
-        if (timedOut) throw new HttpError('timeout', url, `timeout after ${limit} ms`, undefined, sentAt)
-        throw new HttpError('network', url, err instanceof Error ? err.message : String(err), undefined, sentAt)
+        // past the time limit a catalogue GET is answered from the worker's copy, as it would
+        // be on a failed network (the worker itself waits on a network that never answers)
+        const copy = timedOut && method === 'GET' ? await keptCopy(url) : undefined
+        if (copy === undefined) {
+          note(url, timedOut ? 'timeout' : 'network', sentAt)
+          if (timedOut) throw new HttpError('timeout', url, `timeout after ${limit} ms`, undefined, sentAt)
+          throw new HttpError('network', url, err instanceof Error ? err.message : String(err), undefined, sentAt)
+        }
+        res = copy
+        text = await copy.text()
       }
       note(url, res.headers, sentAt)
       const response: HttpResponse = {
