@@ -15,6 +15,17 @@ export interface CacheStore {
   open(name: string): Promise<{ match(url: string, options?: { ignoreVary?: boolean }): Promise<Response | undefined> }>
 }
 
+/**
+ * A kept reply as it is answered: the same status, headers and body, and
+ * `OFFLINE_COPY_HEADER`. Made anew, so that the page may read the header even of
+ * a reply from another origin.
+ */
+export async function markedCopy(kept: Response): Promise<Response> {
+  const headers = new Headers(kept.headers)
+  headers.set(OFFLINE_COPY_HEADER, '1')
+  return new Response(await kept.blob(), { status: kept.status, statusText: kept.statusText, headers })
+}
+
 /** the copy of `url`, marked as one (OFFLINE_COPY_HEADER); undefined when there is none */
 export async function keptCatalogueCopy(
   url: string,
@@ -29,9 +40,7 @@ export async function keptCatalogueCopy(
     // as the worker's expiration judges it: by the reply's own date, a reply without one is fresh
     const date = Date.parse(kept.headers.get('date') ?? '')
     if (Number.isFinite(date) && now - date > CATALOGUE_CACHE.maxAgeSeconds * 1000) return undefined
-    const headers = new Headers(kept.headers)
-    headers.set(OFFLINE_COPY_HEADER, '1')
-    return new Response(await kept.blob(), { status: kept.status, statusText: kept.statusText, headers })
+    return await markedCopy(kept)
   } catch {
     return undefined
   }
