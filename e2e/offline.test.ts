@@ -182,6 +182,46 @@ test.describe('a display terminal through a dropped connection', () => {
   })
 })
 
+test.describe('a network that takes requests and never answers', () => {
+  test('past the time limit the list comes from the copy, under the line', async ({ page, shop }) => {
+    test.setTimeout(90_000)
+    await page.goto(`${shop.app}#/index?${T1001}`)
+    await expect(tiles(page).first()).toBeVisible()
+    await workerKeeps(page, (u) => u.startsWith(`${shop.apiBase}/productlist`), 'the first page of the list')
+    const shownOnline = await tiles(page).count()
+
+    // the store's Wi-Fi has lost its way out: nothing answers, nothing fails either
+    await shop.faults([
+      { listener: 'api', path: '/api/productlist', delayMs: 60_000 },
+      { listener: 'api', method: 'HEAD', path: '/api/business/website', delayMs: 60_000 },
+    ])
+    await page.reload()
+    await expect(tiles(page)).toHaveCount(shownOnline, { timeout: 15_000 })
+    await expect(banner(page)).toHaveText(OFFLINE_TEXT)
+    await expect(page.locator('.product-list__spinner')).toHaveCount(0)
+    await shop.clearFaults()
+  })
+})
+
+test.describe('a terminal switched on before its network', () => {
+  test('the network comes up while the app starts: the line goes by itself', async ({ page, shop }) => {
+    // the browser has no network when the page starts, and has it again before the
+    // page's services listen for its "online"
+    await page.addInitScript(() => {
+      let online = false
+      Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => online })
+      document.addEventListener('DOMContentLoaded', () => {
+        online = true
+        window.dispatchEvent(new Event('online'))
+      })
+    })
+    await page.goto(`${shop.app}#/appPart?id=1001`)
+    await expect(page.locator('.van-tab__panel .app-part__pic').first()).toBeVisible()
+    await expect(banner(page)).toHaveCount(0, { timeout: 5000 })
+    expect(await page.evaluate(() => navigator.onLine)).toBe(true)
+  })
+})
+
 test.describe('the offline line covers no control', () => {
   const screens: Array<[string, string]> = [
     ['product list', `#/index?${T1001}`],
@@ -342,5 +382,36 @@ test.describe('a new build', () => {
     expect(hashPath(page)).toBe('/particulars')
     await expect(page.locator('.particulars__name')).toHaveText(YUNQI)
     expect(loads).toHaveLength(1)
+  })
+
+  test('found while the page is in use, then the back arrow: the screen before opens in the new build, and the history is as it was', async ({ page }) => {
+    test.setTimeout(120_000)
+    const shop = own!.shop
+    const entry = () => runningEntry(page)
+    await page.goto('about:blank')
+    await openListUnderWorker(page, shop)
+    await page.locator('[data-product-id="1001"] .tile__pic').click()
+    await expect(page.locator('.particulars__name')).toHaveText(YUNQI)
+    const oldEntry = await entry()
+    const entries = await page.evaluate(() => history.length)
+
+    shop.rebuild({ VITE_REQUEST_TIMEOUT_MS: '4700' })
+    await page.evaluate(async () => {
+      const changed = new Promise<void>((resolve) => navigator.serviceWorker.addEventListener('controllerchange', () => resolve(), { once: true }))
+      await (await navigator.serviceWorker.getRegistration())!.update()
+      await changed
+    })
+    await page.locator('.particulars__header .van-nav-bar__left').click()
+    await expect.poll(async () => { const e = await entry(); return e !== '' && e !== oldEntry }, { timeout: 30_000 }).toBe(true)
+    expect(hashPath(page)).toBe('/index')
+    await expect(tiles(page).first()).toBeVisible()
+    expect(await page.evaluate(() => history.length)).toBe(entries)
+    // forward is the product again, back leaves the list: no entry was added
+    await page.goForward()
+    await expect(page.locator('.particulars__name')).toHaveText(YUNQI)
+    await page.goBack()
+    await expect(tiles(page).first()).toBeVisible()
+    await page.goBack()
+    expect(page.url()).toBe('about:blank')
   })
 })

@@ -53,6 +53,12 @@ export function installServiceWorker(router: Router, early?: Pick<EarlyEvents, '
     }
     stops.push(
       router.beforeEach((to) => {
+        // a step back or forward in the history: the page already shows the entry it goes to,
+        // which the new build's page opens; the step is not undone, nor an entry added
+        if (window.history.state?.current === to.fullPath) {
+          window.location.reload()
+          return new Promise<boolean>(() => undefined)
+        }
         // the address of the screen it was going to, then the new build's page
         window.history.pushState(null, '', window.location.pathname + window.location.search + '#' + to.fullPath)
         window.location.reload()

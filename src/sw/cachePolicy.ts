@@ -23,7 +23,6 @@
  * answered only for the same keyword, page, type, category, filter and device.
  */
 import { pathsWith } from '../../contract/endpoints'
-import { OFFLINE_COPY_HEADER } from '../utils/connectivity'
 
 export type CachePolicy = 'catalogue' | 'picture' | 'network'
 
@@ -83,13 +82,5 @@ export function keepable(status: number, contentType: string | null): boolean {
   return !/^\s*text\/html\b/i.test(contentType ?? '')
 }
 
-/**
- * A kept reply as the worker answers it: the same status, headers and body, and
- * `OFFLINE_COPY_HEADER`. Made anew, so that the page may read the header even of
- * a reply from another origin.
- */
-export async function markedCopy(kept: Response): Promise<Response> {
-  const headers = new Headers(kept.headers)
-  headers.set(OFFLINE_COPY_HEADER, '1')
-  return new Response(await kept.blob(), { status: kept.status, statusText: kept.statusText, headers })
-}
+/** a kept reply as the worker answers it (the page reads a copy the same way: utils/keptCopy) */
+export { markedCopy } from '../utils/keptCopy'

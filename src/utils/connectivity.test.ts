@@ -8,7 +8,7 @@ function setup(browserOnline = true) {
   const c = createConnectivity({
     setTimeout: (fn, ms) => setTimeout(fn, ms),
     clearTimeout: (id) => clearTimeout(id as ReturnType<typeof setTimeout>),
-    now: () => Date.now(),
+    now: () => performance.now(),
   })
   let answers = false
   const probe = vi.fn(async () => answers)
@@ -52,6 +52,17 @@ describe('offline state', () => {
     c.report('unreachable')
     c.report('reachable')
     expect(states).toEqual([false, true, false])
+  })
+
+  it('a device that started without a network whose network came before the probe was installed: the probe asks at once', async () => {
+    const c = createConnectivity()
+    // the start-up heard the browser had none; its "online" came before anybody listened
+    c.report('browser-offline')
+    const probe = vi.fn(async () => true)
+    c.install(probe, true)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(probe).toHaveBeenCalledTimes(1)
+    expect(c.offline()).toBe(false)
   })
 
   it('a device that starts without a network is offline until the server answers', async () => {
@@ -168,5 +179,78 @@ describe('what a request tells', () => {
       await client.get('http://localhost:3000/api/productlist').catch(() => undefined)
       expect(seen).toEqual([evidence])
     })
+  })
+})
+
+describe('a request sent before the way back', () => {
+  const API = 'http://localhost:3000/api'
+  let net: FakeNetwork
+  afterEach(() => net.restore())
+
+  /** a connectivity fed by an HTTP client whose requests hang until the time limit */
+  function hangingNetwork() {
+    const s = setup()
+    net = installFakeFetch(() => 'hang')
+    const client = createHttpClient({ timeoutMs: 60_000, reportReach: s.c.report })
+    const load = vi.fn(() => client.get(`${API}/productlist?page=1`))
+    return { ...s, client, load }
+  }
+
+  it('fails after the server has answered again: the device stays online and the screen loads again at once', async () => {
+    const { c, serverAnswers, load } = hangingNetwork()
+    const retry = vi.fn()
+    // the network drops while a page is on its way
+    c.report('browser-offline')
+    const stale = load().catch((err: unknown) => void retryWhenBackOnline(err, retry, c))
+    await vi.advanceTimersByTimeAsync(5000)
+    serverAnswers(true)
+    c.report('browser-online')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(c.offline()).toBe(false)
+    const states: boolean[] = []
+    c.subscribe((offline) => states.push(offline))
+    // the time limit of the page sent before the way back
+    await vi.advanceTimersByTimeAsync(55_000)
+    await stale
+    await vi.advanceTimersByTimeAsync(1)
+    expect(states).toEqual([false])
+    expect(retry).toHaveBeenCalledTimes(1)
+  })
+
+  it('the device clock set back after the way back: a later failure is still an outage, and its screen waits for the network', async () => {
+    const { c, serverAnswers } = setup()
+    net = installFakeFetch(() => 'network-error')
+    const client = createHttpClient({ reportReach: c.report })
+    serverAnswers(true)
+    c.report('unreachable')
+    await vi.advanceTimersByTimeAsync(PROBE_MS)
+    expect(c.offline()).toBe(false)
+    // the time service sets the device clock an hour back
+    vi.setSystemTime(Date.now() - 3600_000)
+    await vi.advanceTimersByTimeAsync(1000)
+    serverAnswers(false)
+    const retry = vi.fn()
+    await client.get(`${API}/productlist?page=1`).catch((err: unknown) => void retryWhenBackOnline(err, retry, c))
+    await vi.advanceTimersByTimeAsync(1)
+    expect(c.offline()).toBe(true)
+    expect(retry).not.toHaveBeenCalled()
+  })
+
+  it('a request sent after the way back that runs out of time is a quick relapse: the probe waits twice as long', async () => {
+    const { c, probe, serverAnswers, load } = hangingNetwork()
+    serverAnswers(true)
+    c.report('unreachable')
+    await vi.advanceTimersByTimeAsync(PROBE_MS)
+    expect(c.offline()).toBe(false)
+    const calls = probe.mock.calls.length
+    // the screen loads again and the server lets it run out of time
+    const failed = load().catch(() => undefined)
+    await vi.advanceTimersByTimeAsync(60_000)
+    await failed
+    expect(c.offline()).toBe(true)
+    await vi.advanceTimersByTimeAsync(2 * PROBE_MS - 1)
+    expect(probe.mock.calls.length).toBe(calls)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(probe.mock.calls.length).toBe(calls + 1)
   })
 })

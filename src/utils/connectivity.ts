@@ -16,7 +16,11 @@
  * probe asks the shop server (a HEAD that no cache answers); its answer, or any
  * reply from the network, ends the offline state. A probe that keeps finding the
  * server while its requests keep failing (one endpoint down, not the network)
- * waits twice as long after each quick relapse, up to a minute.
+ * waits twice as long after each quick relapse, up to a minute. A quick relapse
+ * is a failure of a request sent soon after the way back (a request that runs out
+ * of time fails a minute after it was sent). A request sent before the last way
+ * back that fails after it tells nothing of the device now: it changes nothing,
+ * and a screen that waits on it loads again at once.
  *
  * At the end of an offline spell, and only then, the one-shot callbacks of
  * `whenBackOnline` run: the screens whose last load failed for want of a network
@@ -49,19 +53,27 @@ export interface ConnectivityTimers {
   now(): number
 }
 
+/** the page's clock for the times of requests and spells: monotonic, whatever the device's clock does */
+export const pageClock = (): number => performance.now()
+
 const realTimers: ConnectivityTimers = {
   setTimeout: (fn, ms) => globalThis.setTimeout(fn, ms),
   clearTimeout: (id) => globalThis.clearTimeout(id as ReturnType<typeof setTimeout>),
-  now: () => Date.now(),
+  now: pageClock,
 }
 
 export interface Connectivity {
   offline(): boolean
-  report(evidence: Evidence): void
+  /** `sentAt`: when the request that tells it was sent (its failure may come a minute later) */
+  report(evidence: Evidence, sentAt?: number): void
   /** called with the state at once and on every change; returns the remover */
   subscribe(fn: (offline: boolean) => void): () => void
-  /** runs `fn` once at the end of the next offline spell; returns the remover */
-  whenBackOnline(fn: () => void): () => void
+  /**
+   * runs `fn` once at the end of the next offline spell; returns the remover. With
+   * `failedSentAt` (when the failed request was sent): at once, when the device has
+   * come back since and is online.
+   */
+  whenBackOnline(fn: () => void, failedSentAt?: number): () => void
   /** starts probing with `probe` (true: the shop server answered); `browserOnline` is the browser's state now */
   install(probe: () => Promise<boolean>, browserOnline: boolean): void
   /** stops probing and forgets the callbacks */
@@ -104,12 +116,13 @@ export function createConnectivity(timers: ConnectivityTimers = realTimers): Con
     probeTimer = timers.setTimeout(runProbe, ms)
   }
 
-  function change(update: () => void): void {
+  /** `since`: when what made the device offline began (a failed request: when it was sent) */
+  function change(update: () => void, since: number = timers.now()): void {
     const before = offline()
     update()
     const after = offline()
     if (before === after) return
-    if (after) probeMs = timers.now() - lastBackOnline < RELAPSE_MS ? Math.min(probeMs * 2, PROBE_MAX_MS) : PROBE_MS
+    if (after) probeMs = since - lastBackOnline < RELAPSE_MS ? Math.min(probeMs * 2, PROBE_MAX_MS) : PROBE_MS
     else {
       lastBackOnline = timers.now()
       cancelProbe()
@@ -122,7 +135,10 @@ export function createConnectivity(timers: ConnectivityTimers = realTimers): Con
     }
   }
 
-  function report(evidence: Evidence): void {
+  /** a request sent before the device last came back */
+  const sentBeforeComeback = (sentAt: number | undefined) => sentAt !== undefined && sentAt < lastBackOnline
+
+  function report(evidence: Evidence, sentAt?: number): void {
     switch (evidence) {
       case 'browser-offline':
         // back online only once the shop server has answered again
@@ -140,9 +156,10 @@ export function createConnectivity(timers: ConnectivityTimers = realTimers): Con
         if (offline()) scheduleProbe(0)
         return
       case 'unreachable':
+        if (sentBeforeComeback(sentAt)) return
         change(() => {
           unreachable = true
-        })
+        }, sentAt)
         scheduleProbe(probeMs)
         return
       case 'reachable':
@@ -161,14 +178,18 @@ export function createConnectivity(timers: ConnectivityTimers = realTimers): Con
       fn(offline())
       return () => void listeners.delete(fn)
     },
-    whenBackOnline(fn) {
+    whenBackOnline(fn, failedSentAt) {
+      if (!offline() && sentBeforeComeback(failedSentAt)) {
+        const id = timers.setTimeout(fn, 0)
+        return () => timers.clearTimeout(id)
+      }
       comebacks.add(fn)
       return () => void comebacks.delete(fn)
     },
     install(p, online) {
       probe = p
-      if (!online) report('browser-offline')
-      else if (offline()) scheduleProbe(0)
+      // the browser's state now: it may have come back before anybody listened to its events
+      report(online ? 'browser-online' : 'browser-offline')
     },
     uninstall() {
       cancelProbe()
@@ -197,13 +218,20 @@ export function networkDown(err?: unknown, c: Connectivity = connectivity): bool
   return c.offline() || (err !== undefined && wantOfNetwork(err))
 }
 
+/** when the failed request of `err` was sent (the request layer's `sentAt`, on `pageClock`), when known */
+export function sentAtOf(err: unknown): number | undefined {
+  const sentAt = err instanceof Error ? (err as Error & { sentAt?: unknown }).sentAt : undefined
+  return typeof sentAt === 'number' ? sentAt : undefined
+}
+
 /**
  * A screen's load failed: when it failed for want of a network, `retry` runs once
- * the device is back online. Returns the remover (call it when the screen goes).
+ * the device is back online (at once, when it came back after the request was
+ * sent). Returns the remover (call it when the screen goes).
  */
 export function retryWhenBackOnline(err: unknown, retry: () => void, c: Connectivity = connectivity): () => void {
   if (!wantOfNetwork(err)) return () => undefined
-  return c.whenBackOnline(retry)
+  return c.whenBackOnline(retry, sentAtOf(err))
 }
 
 /** What a finished request tells of the shop server's reach, for the request layer. */

@@ -101,7 +101,7 @@ describe('the early reply in the request layer', () => {
     leaveEarly(url, Promise.reject(new TypeError('Failed to fetch')))
     const err = await client.get(url, { headers: FORM, early: true }).catch((e: unknown) => e)
     expect((err as HttpError).kind).toBe('network')
-    expect(report).toHaveBeenCalledWith('unreachable')
+    expect(report).toHaveBeenCalledWith('unreachable', expect.any(Number))
     expect(net.calls).toHaveLength(0)
   })
 

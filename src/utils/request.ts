@@ -13,7 +13,8 @@
  * JSON, else its text, "" when empty). It fails with an `HttpError` for any other
  * status (`kind` "status", the response attached), an unreachable host or broken
  * connection (`kind` "network") and a request that runs past the time limit
- * (`settings.requestTimeoutMs`, `kind` "timeout"; the request is aborted). What a
+ * (`settings.requestTimeoutMs`, `kind` "timeout"; the request is aborted; a GET
+ * that the service worker keeps a copy of is answered from it instead). What a
  * request to the shop server shows of its reach (a reply from the network, a
  * failure for want of one, a reply answered from the service worker's copy)
  * goes to the page's connectivity state (utils/connectivity). Nothing
@@ -25,8 +26,9 @@
  * shop server reads every parameter from the query string, POST included.
  */
 import { settings } from './settings'
-import { connectivity, requestEvidence, type Evidence } from './connectivity'
+import { connectivity, pageClock, requestEvidence, type Evidence } from './connectivity'
 import { takeEarlyRequest } from './earlyRequest'
+import { keptCatalogueCopy } from './keptCopy'
 import { useRootStore } from '../store'
 
 export type ParamValue = string | number | boolean | null | undefined
@@ -49,12 +51,15 @@ export class HttpError extends Error {
   readonly url: string
   /** present for `kind` "status" */
   readonly response: HttpResponse | undefined
-  constructor(kind: HttpErrorKind, url: string, message: string, response?: HttpResponse) {
+  /** when the request was sent (`pageClock`, ms) */
+  readonly sentAt: number | undefined
+  constructor(kind: HttpErrorKind, url: string, message: string, response?: HttpResponse, sentAt?: number) {
     super(message)
     this.name = 'HttpError'
     this.kind = kind
     this.url = url
     this.response = response
+    this.sentAt = sentAt
   }
 }
 
@@ -83,8 +88,10 @@ export interface HttpClientOptions {
   timeoutMs?: number
   /** rewrites every address before the request leaves */
   addressHook?: AddressHook
-  /** told what each request to the shop server shows of its reach; defaults to the page's connectivity */
-  reportReach?: (evidence: Evidence) => void
+  /** the service worker's kept copy of a GET that ran past the time limit (utils/keptCopy) */
+  keptCopy?: (url: string) => Promise<Response | undefined>
+  /** told what each request to the shop server shows of its reach, and when it was sent; defaults to the page's connectivity */
+  reportReach?: (evidence: Evidence, sentAt: number) => void
 }
 
 export const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded'
@@ -123,12 +130,14 @@ export function parseBody(text: string): unknown {
 export function createHttpClient(options: HttpClientOptions = {}): HttpClient {
   const hook = options.addressHook ?? ((a: string) => a)
   const reportReach = options.reportReach ?? connectivity.report
-  const note = (url: string, outcome: Parameters<typeof requestEvidence>[1]) => {
+  const keptCopy = options.keptCopy ?? ((url: string) => keptCatalogueCopy(url))
+  const note = (url: string, outcome: Parameters<typeof requestEvidence>[1], sentAt: number) => {
     const evidence = requestEvidence(url, outcome)
-    if (evidence !== undefined) reportReach(evidence)
+    if (evidence !== undefined) reportReach(evidence, sentAt)
   }
 
   async function request(address: string, opts: RequestOptions = {}): Promise<HttpResponse> {
+    const sentAt = pageClock()
     const url = withQuery(hook(address), opts.params)
     const limit = opts.timeoutMs ?? options.timeoutMs ?? settings.requestTimeoutMs
     const controller = new AbortController()
@@ -150,11 +159,18 @@ export function createHttpClient(options: HttpClientOptions = {}): HttpClient {
         res = await (early?.response ?? doFetch(url, { method, headers, signal: controller.signal }))
         text = await res.text()
       } catch (err) {
-        note(url, timedOut ? 'timeout' : 'network')
-        if (timedOut) throw new HttpError('timeout', url, `timeout after ${limit} ms`)
-        throw new HttpError('network', url, err instanceof Error ? err.message : String(err))
+        // past the time limit a catalogue GET is answered from the worker's copy, as it would
+        // be on a failed network (the worker itself waits on a network that never answers)
+        const copy = timedOut && method === 'GET' ? await keptCopy(url) : undefined
+        if (copy === undefined) {
+          note(url, timedOut ? 'timeout' : 'network', sentAt)
+          if (timedOut) throw new HttpError('timeout', url, `timeout after ${limit} ms`, undefined, sentAt)
+          throw new HttpError('network', url, err instanceof Error ? err.message : String(err), undefined, sentAt)
+        }
+        res = copy
+        text = await copy.text()
       }
-      note(url, res.headers)
+      note(url, res.headers, sentAt)
       const response: HttpResponse = {
         status: res.status,
         statusText: res.statusText,
@@ -163,7 +179,7 @@ export function createHttpClient(options: HttpClientOptions = {}): HttpClient {
         url,
       }
       if (res.status < 200 || res.status > 299) {
-        throw new HttpError('status', url, `status ${res.status}`, response)
+        throw new HttpError('status', url, `status ${res.status}`, response, sentAt)
       }
       return response
     } finally {

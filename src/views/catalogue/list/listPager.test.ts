@@ -5,6 +5,7 @@ import type { ProductListItem } from '../../../../contract/types'
 import { createListPager, initialListState, listRequestParams, spinnerShown, startSpinnerPoll, type ListRequestParams } from './listPager'
 import { readProductList } from './listRules'
 import { HttpError } from '../../../utils/request'
+import { createConnectivity, pageClock, type Connectivity } from '../../../utils/connectivity'
 
 function product(id: number): ProductListItem {
   return { id, name: `P${id}`, price: '1', xh: 'X', hot: 0, master_pic: { icon: '', icon150: '', icon400: '' } }
@@ -27,7 +28,7 @@ function manualNet() {
   return { sent, fetchPage, pages: () => sent.map((s) => s.params.page) }
 }
 
-function setup(keyword = '') {
+function setup(keyword = '', comeback?: Connectivity) {
   localStorage.clear()
   sessionStorage.clear()
   const { index } = createAppStore()
@@ -45,7 +46,10 @@ function setup(keyword = '') {
     for (const fn of due) fn()
     await settle()
   }
-  const pager = createListPager({ store: index, fetchPage: net.fetchPage, keyword: () => keyword, clearParamArr, whenBackOnline }, reactive(initialListState()))
+  const pager = createListPager(
+    { store: index, fetchPage: net.fetchPage, keyword: () => keyword, clearParamArr, whenBackOnline: comeback?.whenBackOnline ?? whenBackOnline },
+    reactive(initialListState()),
+  )
   const ids = () => index.goods_list.map((p) => p.id)
   return { index, net, pager, state: pager.state, ids, clearParamArr, waiting, backOnline }
 }
@@ -281,6 +285,21 @@ describe('a page that failed for want of a network', () => {
     expect([waiting.size, state.failures, state.loading]).toEqual([0, 1, false])
     await backOnline()
     expect(net.sent).toHaveLength(2)
+  })
+
+  it('a page sent before the device came back that fails after it is asked again at once', async () => {
+    const c = createConnectivity()
+    const { net, pager, state } = setup('', c)
+    pager.reload()
+    await vi.advanceTimersByTimeAsync(1000)
+    const sentAt = pageClock()
+    c.report('unreachable')
+    await vi.advanceTimersByTimeAsync(5000)
+    c.report('reachable')
+    net.sent[0]!.reject(new HttpError('timeout', 'u', 'timeout after 60000 ms', undefined, sentAt))
+    await vi.advanceTimersByTimeAsync(1)
+    expect(net.pages()).toEqual([1, 1])
+    expect([state.failures, state.loading]).toEqual([0, true])
   })
 
   it('a screen that goes stops waiting', async () => {

@@ -30,7 +30,7 @@
  * is appended, counted or changed.
  */
 import type { DataType } from '../../../store'
-import { connectivity, wantOfNetwork } from '../../../utils/connectivity'
+import { connectivity, sentAtOf, wantOfNetwork } from '../../../utils/connectivity'
 import type { ProductListItem } from '../../../../contract/types'
 
 /** the wait before a load step, normally and after a slow or empty page */
@@ -107,8 +107,8 @@ export interface PagerDeps {
   /** empties the chosen filter values */
   clearParamArr(): void
   timers?: Timers
-  /** runs `retry` once, when the device is back online; returns the remover */
-  whenBackOnline?: (retry: () => void) => () => void
+  /** runs `retry` once, when the device is back online (at once when it came back after `failedSentAt`); returns the remover */
+  whenBackOnline?: (retry: () => void, failedSentAt?: number) => () => void
 }
 
 export interface ListPager {
@@ -193,7 +193,7 @@ export function createListPager(deps: PagerDeps, state: ListState = initialListS
           const remove = whenBackOnline(() => {
             stalled.delete(remove)
             if (mine === generation) send(params, mine)
-          })
+          }, sentAtOf(err))
           stalled.add(remove)
           return
         }
