@@ -28,7 +28,6 @@
 import { settings } from './settings'
 import { connectivity, pageClock, requestEvidence, type Evidence } from './connectivity'
 import { takeEarlyRequest } from './earlyRequest'
-import { keptCatalogueCopy } from './keptCopy'
 import { useRootStore } from '../store'
 
 export type ParamValue = string | number | boolean | null | undefined
@@ -130,7 +129,9 @@ export function parseBody(text: string): unknown {
 export function createHttpClient(options: HttpClientOptions = {}): HttpClient {
   const hook = options.addressHook ?? ((a: string) => a)
   const reportReach = options.reportReach ?? connectivity.report
-  const keptCopy = options.keptCopy ?? ((url: string) => keptCatalogueCopy(url))
+  // read only after a time limit has run out: its code is not part of a first screen
+  const keptCopy =
+    options.keptCopy ?? ((url: string) => import('./keptCopy').then((m) => m.keptCatalogueCopy(url), () => undefined))
   const note = (url: string, outcome: Parameters<typeof requestEvidence>[1], sentAt: number) => {
     const evidence = requestEvidence(url, outcome)
     if (evidence !== undefined) reportReach(evidence, sentAt)
