@@ -5,17 +5,9 @@
 // The tablet's screens are looked at on a 1024 × 768 tablet (the sale screens also
 // on a 390 × 844 phone), the cloud screen and
 // the screensaver on their 1920 × 1080 display terminal.
-import AxeBuilder from '@axe-core/playwright'
-import type { Page } from '@playwright/test'
 import { test, expect } from './support/fixtures'
 import { open, type Opener } from './support/screens'
-
-async function blockingViolations(page: Page): Promise<string[]> {
-  const { violations } = await new AxeBuilder({ page }).analyze()
-  return violations
-    .filter((v) => v.impact === 'critical' || v.impact === 'serious')
-    .flatMap((v) => v.nodes.map((n) => `${v.id} (${v.impact}): ${n.target.join(' ')}: ${n.failureSummary ?? ''}`))
-}
+import { blockingViolations } from './support/checks'
 
 const TABLET: [string, Opener][] = [
   ['sign-in', open.signIn],

@@ -4,10 +4,10 @@
 // tablet and on a 390 × 844 phone every control that a finger taps is at least
 // 44 × 44 CSS px, and axe-core finds no critical or serious violation (the tablet's
 // and the display terminal's checks of the main screens are in axe.test.ts).
-import AxeBuilder from '@axe-core/playwright'
 import type { Page } from '@playwright/test'
 import { test, expect } from './support/fixtures'
 import { open, type Opener } from './support/screens'
+import { blockingViolations, expectTapTargets } from './support/checks'
 
 const settled = (page: Page) => page.waitForTimeout(500)
 
@@ -77,25 +77,6 @@ const TARGETS: [string, Opener, string[]][] = [
   ['cloud screen', open.cloudScreen, ['.app-part .van-tab', '.app-part__same-fabric']],
 ]
 
-/** the boxes of the visible elements that match */
-const boxes = (page: Page, selector: string) =>
-  page.locator(selector).evaluateAll((els) =>
-    els
-      .map((el) => {
-        const r = el.getBoundingClientRect()
-        return { text: (el.textContent ?? '').trim().slice(0, 20) || (el.getAttribute('aria-label') ?? ''), width: r.width, height: r.height }
-      })
-      .filter((b) => b.width > 0 && b.height > 0),
-  )
-
-async function blockingViolations(page: Page, scope?: string): Promise<string[]> {
-  const builder = new AxeBuilder({ page })
-  const { violations } = await (scope === undefined ? builder : builder.include(scope)).analyze()
-  return violations
-    .filter((v) => v.impact === 'critical' || v.impact === 'serious')
-    .flatMap((v) => v.nodes.map((n) => `${v.id} (${v.impact}): ${n.target.join(' ')}: ${n.failureSummary ?? ''}`))
-}
-
 const AXE: [string, Opener][] = [
   ['sign-in', open.signIn],
   ['sign-in store list', open.storeList],
@@ -122,12 +103,7 @@ for (const [label, viewport] of [
     for (const [screen, openScreen, selectors] of TARGETS) {
       test(screen, async ({ page, shop }) => {
         await openScreen(page, shop)
-        for (const selector of selectors) {
-          const found = await boxes(page, selector)
-          expect(found.length, `${selector} is shown`).toBeGreaterThan(0)
-          const small = found.filter((b) => b.width < 44 || b.height < 44).map((b) => `"${b.text}" ${b.width.toFixed(1)} × ${b.height.toFixed(1)}`)
-          expect(small, `${selector} smaller than 44 × 44 px`).toEqual([])
-        }
+        await expectTapTargets(page, selectors)
       })
     }
   })

@@ -8,24 +8,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect } from './support/fixtures'
 import { open, type Opener } from './support/screens'
-
-interface Box {
-  text: string
-  width: number
-  height: number
-}
-
-/** the boxes of the visible elements that match */
-const boxes = (page: Page, selector: string): Promise<Box[]> =>
-  page.locator(selector).evaluateAll((els) =>
-    els
-      .map((el) => {
-        const r = el.getBoundingClientRect()
-        const label = el.getAttribute('aria-label') ?? (el as HTMLInputElement).value ?? ''
-        return { text: (el.textContent ?? '').trim().slice(0, 20) || label, width: r.width, height: r.height }
-      })
-      .filter((b) => b.width > 0 && b.height > 0),
-  )
+import { boxes, expectTapTargets } from './support/checks'
 
 /** the font size of every visible element that holds text of its own, with the text */
 const textSizes = (page: Page, selector: string): Promise<{ text: string; size: number }[]> =>
@@ -90,12 +73,7 @@ test.describe('controls of the money path are at least 44 × 44 px on a 1024 × 
   for (const [screen, openScreen, selectors] of TARGETS) {
     test(screen, async ({ page, shop }) => {
       await openScreen(page, shop)
-      for (const selector of selectors) {
-        const found = await boxes(page, selector)
-        expect(found.length, `${selector} is shown`).toBeGreaterThan(0)
-        const small = found.filter((b) => b.width < 44 || b.height < 44).map((b) => `"${b.text}" ${b.width.toFixed(1)} × ${b.height.toFixed(1)}`)
-        expect(small, `${selector} smaller than 44 × 44 px`).toEqual([])
-      }
+      await expectTapTargets(page, selectors)
     })
   }
 })
@@ -108,12 +86,7 @@ test.describe('controls of the sale screens are at least 44 × 44 px on a 390 ×
   for (const [screen, openScreen, selectors] of TARGETS.filter(([name]) => PHONE_TARGETS.has(name))) {
     test(screen, async ({ page, shop }) => {
       await openScreen(page, shop)
-      for (const selector of selectors) {
-        const found = await boxes(page, selector)
-        expect(found.length, `${selector} is shown`).toBeGreaterThan(0)
-        const small = found.filter((b) => b.width < 44 || b.height < 44).map((b) => `"${b.text}" ${b.width.toFixed(1)} × ${b.height.toFixed(1)}`)
-        expect(small, `${selector} smaller than 44 × 44 px`).toEqual([])
-      }
+      await expectTapTargets(page, selectors)
     })
   }
 })
